@@ -1,0 +1,11 @@
+import type { Routes } from '@angular/router';
+
+const expenseList = () => import('./expenses/expenses-page').then((m) => m.ExpensesPage);
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', loadComponent: expenseList },
+  { path: 'expenses', loadComponent: expenseList },
+  { path: 'add-expense', loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage) },
+  { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
+  { path: '**', redirectTo: 'expenses' },
+];

@@ -1,0 +1,120 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { Subject, type Observable } from 'rxjs';
+import { categories, colors, filterCategories, getColor, isRecord, type Category, type Expense } from './expense';
+import { getLocalISOString } from './dates';
+import { expensesOfCategory, expensesOfPayment, expensesOfYear, type DayBound } from './expense-filters';
+import { LocalStore, USER_ID_KEY, encryptionKeyKey } from './local-store';
+
+export type PeriodName = 'all' | 'today' | 'week' | 'month' | 'year' | (string & {});
+
+/** The app-wide service: reference tables, the local store, the change signal and toasts. */
+@Injectable({ providedIn: 'root' })
+export class SharedService {
+  private readonly store = inject(LocalStore);
+  private readonly toasts = inject(ToastController);
+  private readonly refreshSignal = new Subject<PeriodName>();
+
+  readonly categories = categories;
+  readonly colors = colors;
+  /** The array last read from the store (or computed by a filter). */
+  expenseData: Expense[] = [];
+  readonly refreshExpenses$: Observable<PeriodName> = this.refreshSignal.asObservable();
+
+  getCategories(): readonly Category[] {
+    return categories;
+  }
+
+  filterCategories(term: string): Category[] {
+    return filterCategories(term);
+  }
+
+  getColor(index: number): string {
+    return getColor(index);
+  }
+
+  /** Default date stamp: the device's local wall-clock time of the moment, zone-less. */
+  getLocalISOString(moment: Date = new Date()): string {
+    return getLocalISOString(moment);
+  }
+
+  openStore(): Promise<void> {
+    return this.store.open();
+  }
+
+  /** The stored array itself (entries as stored, readable or not). */
+  async loadExpenseData(): Promise<Expense[]> {
+    const { present, expenses } = await this.store.readExpenses();
+    if (present) this.expenseData = expenses as Expense[];
+    return this.expenseData;
+  }
+
+  setExpenseData(expenses: unknown[]): Promise<void> {
+    return this.store.writeExpenses(expenses);
+  }
+
+  /** Serialized read-modify-write of the stored array; see LocalStore.updateExpenses. */
+  updateExpenseData<R = void>(change: (current: unknown[]) => { expenses: unknown[]; result?: R }): Promise<R | undefined> {
+    return this.store.updateExpenses(change);
+  }
+
+  /** Null when nothing (or an empty array) is stored; undefined when no record has the id. */
+  async loadExpenseDataById(uniqueId: string): Promise<Expense | null | undefined> {
+    const { expenses: stored } = await this.store.readExpenses();
+    if (stored.length === 0) return null;
+    this.expenseData = stored as Expense[];
+    return stored.filter(isRecord).find((record) => record.uniqueId === uniqueId);
+  }
+
+  async loadExpenseDataByYear(year: number): Promise<Expense[]> {
+    this.expenseData = expensesOfYear(await this.readOrEmpty(), year);
+    return this.expenseData;
+  }
+
+  async filterExpenseDataByCategory(category: string, fromDate?: DayBound, toDate?: DayBound): Promise<Expense[]> {
+    this.expenseData = expensesOfCategory(await this.readOrEmpty(), category, fromDate, toDate);
+    return this.expenseData;
+  }
+
+  async filterExpenseDataByPayment(paymentMethod: string, fromDate?: DayBound, toDate?: DayBound): Promise<Expense[]> {
+    this.expenseData = expensesOfPayment(await this.readOrEmpty(), paymentMethod, fromDate, toDate);
+    return this.expenseData;
+  }
+
+  setUserId(uid: string): Promise<void> {
+    return this.store.set(USER_ID_KEY, uid);
+  }
+
+  async getEncryptionKey(uid: string): Promise<string | undefined> {
+    const key = await this.store.get(encryptionKeyKey(uid));
+    return typeof key === 'string' ? key : undefined;
+  }
+
+  triggerExpenseRefresh(period: PeriodName = 'all'): void {
+    this.refreshSignal.next(period);
+  }
+
+  async showToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: 3000,
+      position: 'top',
+      positionAnchor: visibleHeader(),
+      color: 'dark',
+      animated: true,
+      buttons: [{ text: 'Dismiss', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  private async readOrEmpty(): Promise<unknown[]> {
+    return (await this.store.readExpenses()).expenses;
+  }
+}
+
+/** The header of the screen on show, so toasts sit just below it. */
+function visibleHeader(): HTMLElement | undefined {
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  return page?.querySelector<HTMLElement>('ion-header') ?? undefined;
+}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+// Placeholder screen, replaced by its own issue.
+@Component({
+  selector: 'app-add-expense-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-header><ion-toolbar><ion-title>Add Expense</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+})
+export class AddExpensePage {}

@@ -1,0 +1,45 @@
+import { App } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
+import { AdMob } from '@capacitor-community/admob';
+import type { AppLifecycle, CameraPort, MobileAds, PhotoSource, PushRegistration, SystemBars } from './ports';
+
+export const capacitorAppLifecycle: AppLifecycle = {
+  async onBackButton(handler) {
+    await App.addListener('backButton', ({ canGoBack }) => handler(canGoBack));
+  },
+  exitApp: () => App.exitApp(),
+  openUrl(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export const edgeToEdgeSystemBars: SystemBars = {
+  setBackgroundColor: (color) => EdgeToEdge.setBackgroundColor({ color }),
+};
+
+export const capacitorPush: PushRegistration = {
+  checkPermissions: async () => (await PushNotifications.checkPermissions()).receive,
+  requestPermissions: async () => (await PushNotifications.requestPermissions()).receive,
+  register: () => PushNotifications.register(),
+};
+
+export const admobAds: MobileAds = {
+  initialize: () => AdMob.initialize(),
+};
+
+export const capacitorCamera: CameraPort = {
+  async getPhoto(source: PhotoSource) {
+    const photo = await Camera.getPhoto({
+      quality: 90,
+      allowEditing: false,
+      resultType: CameraResultType.Base64,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+    });
+    return photo.base64String || undefined;
+  },
+  async requestPermissions() {
+    await Camera.requestPermissions();
+  },
+};

@@ -1,0 +1,68 @@
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
+
+/** Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of times. */
+export interface KeyValueStore {
+  create(): Promise<void>;
+  get<T = unknown>(key: string): Promise<T | null | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+
+/** Readiness and detection. */
+export interface PlatformInfo {
+  ready(): Promise<void>;
+  /** Running as an installed Android/iOS app rather than in a browser. */
+  isNative(): boolean;
+  isAndroid(): boolean;
+  width(): number;
+}
+export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo');
+
+/** Hardware back button, exit and external links. */
+export interface AppLifecycle {
+  /** Takes over every hardware back press; the handler gets the platform's can-go-back report. */
+  onBackButton(handler: (canGoBack: boolean) => void): Promise<void>;
+  exitApp(): Promise<void>;
+  openUrl(url: string): void;
+}
+export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle');
+
+export interface SystemBars {
+  setBackgroundColor(color: string): Promise<void>;
+}
+export const SYSTEM_BARS = new InjectionToken<SystemBars>('SystemBars');
+
+export type PushPermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+export interface PushRegistration {
+  checkPermissions(): Promise<PushPermissionState>;
+  requestPermissions(): Promise<PushPermissionState>;
+  register(): Promise<void>;
+}
+export const PUSH_REGISTRATION = new InjectionToken<PushRegistration>('PushRegistration');
+
+export interface MobileAds {
+  initialize(): Promise<void>;
+}
+export const MOBILE_ADS = new InjectionToken<MobileAds>('MobileAds');
+
+export type PhotoSource = 'camera' | 'photos';
+export interface CameraPort {
+  /** One JPEG photo as Base64 text (no data-URL prefix), or undefined when none came back. */
+  getPhoto(source: PhotoSource): Promise<string | undefined>;
+  requestPermissions(): Promise<void>;
+}
+export const CAMERA = new InjectionToken<CameraPort>('Camera');
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+}
+export interface AuthPort {
+  /** Reports the signed-in user (or null) once settled and on every sign-in and sign-out. */
+  authState(): Observable<AuthUser | null>;
+  currentUser(): AuthUser | null;
+}
+export const AUTH = new InjectionToken<AuthPort>('Auth');

@@ -1,0 +1,21 @@
+/** Build settings; empty texts mean "not configured". */
+export interface AppSettings {
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+    measurementId: string;
+  };
+  /** Optional Firebase Emulator Suite hosts, e.g. "http://127.0.0.1:9099" and "127.0.0.1:9000". */
+  firebaseEmulator: { authUrl: string; databaseHost: string };
+  /** The maker's other app in the menu; the row is hidden while unset. */
+  moreApps: { title: string; url: string };
+  ads: { bannerAdUnitId: string; interstitialAdUnitId: string };
+}
+
+export const hasFirebaseSettings = (settings: AppSettings) =>
+  settings.firebase.apiKey !== '' && settings.firebase.databaseURL !== '' && settings.firebase.projectId !== '';
