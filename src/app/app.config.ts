@@ -8,7 +8,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // The shell handles every hardware back press itself; Ionic's own handling would go back a second time.
+    provideIonicAngular({ hardwareBackButton: false }),
     provideRouter(routes, withComponentInputBinding()),
     ...platformProviders,
   ],

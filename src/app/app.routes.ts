@@ -7,5 +7,9 @@ export const routes: Routes = [
   { path: 'expenses', loadComponent: expenseList },
   { path: 'add-expense', loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage) },
   { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
+  // Screens still to come: their paths show the list, and the menu leaves their rows out until then.
+  { path: 'summary', redirectTo: 'expenses' },
+  { path: 'yearly-report', redirectTo: 'expenses' },
+  { path: 'profile', redirectTo: 'expenses' },
   { path: '**', redirectTo: 'expenses' },
 ];

@@ -1,10 +1,150 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import {
+  ActionSheetController, AlertController, IonApp, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu,
+  IonRouterLink, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, LoadingController, MenuController, ModalController, NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+import { settings } from '../../environments/settings.generated';
+import { APP_LIFECYCLE, AUTH, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AuthUser } from '../platform/ports';
+import { AdMobService } from './admob.service';
+import { backButtonAction } from './back-button-policy';
+import { activeMenuUrl, appPages, isListed, moreAppsEntries, screenPaths } from './menu';
+import { registerNotifications, runStartup } from './startup';
 
-// Placeholder root; the shell issue replaces it with the menu and start-up sequence.
+/** The root screen: side menu beside (or over) the current screen, start-up and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [
+    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter,
+    IonRouterOutlet, RouterLink, IonRouterLink,
+  ],
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
 })
-export class AppShell {}
+export class AppShell implements OnInit {
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly systemBars = inject(SYSTEM_BARS);
+  private readonly push = inject(PUSH_REGISTRATION);
+  private readonly auth = inject(AUTH);
+  private readonly admob = inject(AdMobService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly destroyRef = inject(DestroyRef);
+  // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet.
+  private readonly overlays = [
+    inject(LoadingController), inject(AlertController), inject(ActionSheetController), inject(PopoverController),
+    inject(ModalController),
+  ];
+
+  readonly isLoggedIn = signal(false);
+  backButtonPressed = false;
+  readonly appPages = appPages;
+  readonly moreApps = moreAppsEntries(settings.moreApps);
+
+  // Rows whose screen is not built yet stay out of the menu instead of leading elsewhere.
+  private readonly screens = screenPaths(this.router.config);
+  private readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+  protected readonly visiblePages = computed(() =>
+    this.appPages.filter((page) => isListed(page, this.isLoggedIn()) && this.screens.has(page.url)),
+  );
+  protected readonly activeUrl = computed(() => activeMenuUrl(this.currentUrl()));
+
+  constructor() {
+    addIcons({
+      'person-circle': personCircle, wallet, 'pie-chart': pieChart, information, 'bar-chart': barChart, heart,
+      'logo-google-playstore': logoGooglePlaystore,
+    });
+    this.initializeApp();
+  }
+
+  ngOnInit(): void {
+    this.setupBackButtonHandler();
+    void this.checkIfUserLoggedIn();
+  }
+
+  /** Returns at once; the native steps run once the platform is ready. Failures stay quiet by design. */
+  initializeApp(): void {
+    runStartup({ platform: this.platform, systemBars: this.systemBars, ads: this.admob, push: this.push }).catch(() => undefined);
+  }
+
+  registerNotifications(): Promise<void> {
+    return registerNotifications(this.push);
+  }
+
+  /** Returns at once; the listener is attached once the platform is ready. */
+  setupBackButtonHandler(): void {
+    this.platform
+      .ready()
+      .then(() => this.lifecycle.onBackButton((canGoBack) => void this.onBackButton(canGoBack).catch(() => undefined)))
+      .catch(() => undefined); // no hardware back button here
+  }
+
+  /** Follows every sign-in report; resolves with the first one. */
+  checkIfUserLoggedIn(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.auth
+        .authState()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (user) => {
+            this.isLoggedIn.set(user !== null && user !== undefined);
+            resolve(this.isLoggedIn());
+          },
+          error: () => resolve(this.isLoggedIn()),
+        });
+    });
+  }
+
+  getCurrentUser(): AuthUser | null {
+    return this.auth.currentUser();
+  }
+
+  closeMenu(): Promise<boolean> {
+    return this.menu.close();
+  }
+
+  openUrl(url: string): void {
+    this.lifecycle.openUrl(url);
+  }
+
+  private async onBackButton(canGoBack: boolean): Promise<void> {
+    // An open sheet, dialog or menu is closed first, as Android users expect.
+    if (await this.closeTopLayer()) return;
+    const action = backButtonAction(this.router.url, canGoBack, this.backButtonPressed);
+    if (action === 'back') {
+      await this.nav.back();
+      return;
+    }
+    this.backButtonPressed = true;
+    if (action === 'exit') await this.lifecycle.exitApp();
+  }
+
+  private async closeTopLayer(): Promise<boolean> {
+    for (const controller of this.overlays) {
+      const overlay = await controller.getTop();
+      if (overlay) {
+        // Busy overlays that ignore the backdrop ignore the back button too.
+        if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
+        return true;
+      }
+    }
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return true;
+    }
+    return false;
+  }
+}

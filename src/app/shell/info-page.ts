@@ -1,10 +1,52 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonAccordion, IonAccordionGroup, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { about, faqs, features } from './info-content';
 
-// Placeholder screen, replaced by its own issue.
+/** Static screen about the app: what it does, its features and common questions. */
 @Component({
   selector: 'app-info-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Info</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>Info</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <h2>About Brevant</h2>
+      <p>{{ about }}</p>
+
+      <h2>Key Features</h2>
+      <ul class="features">
+        @for (feature of features; track feature.label) {
+          <li>{{ feature.emoji }} <strong>{{ feature.label }}</strong> {{ feature.text }}</li>
+        }
+      </ul>
+
+      <h2>Frequently Asked Questions</h2>
+      <!-- Without "multiple" the group keeps at most one question open. -->
+      <ion-accordion-group>
+        @for (faq of faqs; track $index) {
+          <ion-accordion [value]="'faq-' + $index">
+            <ion-item slot="header">
+              <ion-label class="ion-text-wrap">{{ faq.question }}</ion-label>
+            </ion-item>
+            <div class="ion-padding answer" slot="content">{{ faq.answer }}</div>
+          </ion-accordion>
+        }
+      </ion-accordion-group>
+    </ion-content>
+  `,
+  styles: `
+    .features li { margin-bottom: 8px; }
+    .answer { color: var(--ion-color-medium-shade); }
+  `,
 })
-export class InfoPage {}
+export class InfoPage {
+  protected readonly about = about;
+  protected readonly features = features;
+  protected readonly faqs = faqs;
+}

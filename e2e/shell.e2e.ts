@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import { failOnConsoleErrors } from './store';
+import { ShellPage } from './shell.page';
+
+// Rows show up as their screens are built; signed out there is no "Profile".
+const builtRows = [
+  { title: 'Expenses', path: '/expenses' },
+  { title: 'Info', path: '/info' },
+];
+
+test.describe('wide window', () => {
+  test.use({ viewport: { width: 1024, height: 800 } });
+
+  test('menu stands beside the content and every row navigates, highlighting itself', async ({ page }) => {
+    const console = failOnConsoleErrors(page);
+    const shell = new ShellPage(page);
+    await page.goto('/');
+    await shell.expectMenuBeside();
+    await expect(shell.pageRows()).toHaveText(builtRows.map((row) => row.title));
+    await expect(shell.currentRow()).toHaveText('Expenses');
+
+    for (const { title, path } of [...builtRows].reverse()) {
+      await shell.pageRow(title).click();
+      await expect(page).toHaveURL(path);
+      await expect(shell.currentRow()).toHaveText(title);
+      await expect(shell.currentRow().locator('ion-label')).toHaveCSS('font-weight', '700');
+      await expect(shell.currentRow().locator('ion-label')).toHaveCSS('color', 'rgb(30, 146, 218)');
+      await shell.expectMenuBeside();
+    }
+    console.assertNone();
+  });
+
+  test('menu frame: logo, more-apps heading, credit row and footer spacing', async ({ page }) => {
+    const console = failOnConsoleErrors(page);
+    const shell = new ShellPage(page);
+    await page.goto('/info');
+    await expect(shell.menu.locator('ion-header')).toContainText('Brevant');
+    await shell.expectImageLoaded('Brevant Logo');
+    await expect(shell.menu.getByText('More Apps by Kelmora')).toBeVisible();
+    await shell.expectImageLoaded('Kelmora Logo');
+    await expect(shell.menu.getByText('Made by Kelmora')).toBeVisible();
+    expect((await shell.menu.getByAltText('Kelmora Logo').boundingBox())!.width).toBeLessThanOrEqual(100);
+
+    const footer = await shell.menu.locator('ion-footer').boundingBox();
+    const menu = await shell.menu.boundingBox();
+    expect(menu!.y + menu!.height - (footer!.y + footer!.height)).toBeCloseTo(50, 0);
+    console.assertNone();
+  });
+
+  test('unknown paths and screens still to come show the list', async ({ page }) => {
+    const shell = new ShellPage(page);
+    for (const path of ['/nowhere', '/summary', '/profile']) {
+      await page.goto(path);
+      await expect(page).toHaveURL('/expenses');
+      await expect(shell.currentRow()).toHaveText('Expenses');
+    }
+  });
+});
+
+test.describe('exactly 768 px', () => {
+  test.use({ viewport: { width: 768, height: 900 } });
+
+  test('counts as wide', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await page.goto('/info');
+    await shell.expectMenuBeside();
+    await expect(shell.menuButton()).toBeHidden();
+  });
+});
+
+test.describe('narrow window', () => {
+  test.use({ viewport: { width: 767, height: 900 } });
+
+  test('menu is hidden and slides in from the menu button', async ({ page }) => {
+    const console = failOnConsoleErrors(page);
+    const shell = new ShellPage(page);
+    await page.goto('/info');
+    await expect(shell.splitPane).not.toHaveClass(/split-pane-visible/);
+    await expect(shell.menu).toBeHidden();
+
+    await shell.menuButton().click();
+    await expect(shell.menu).toBeVisible();
+    await expect(shell.currentRow()).toHaveText('Info');
+
+    await shell.pageRow('Expenses').click();
+    await expect(page).toHaveURL('/expenses');
+    await expect(shell.menu).toBeHidden();
+    console.assertNone();
+  });
+});

@@ -1,0 +1,152 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, type Routes } from '@angular/router';
+import { LoadingController, MenuController, ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import {
+  APP_LIFECYCLE, AUTH, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle, type AuthUser,
+} from '../platform/ports';
+import { fakePlatform } from '../platform/testing';
+import { AppShell } from './app-shell';
+
+@Component({ template: '' })
+class Blank {}
+
+const routes: Routes = ['expenses', 'add-expense', 'info', 'summary', 'yearly-report', 'profile'].map((path) => ({ path, component: Blank }));
+const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
+
+function setUp(native = false) {
+  const calls: string[] = [];
+  const authState = new Subject<AuthUser | null>();
+  let pressBack: (canGoBack: boolean) => void = () => {
+    throw new Error('no back-button listener');
+  };
+  const lifecycle: AppLifecycle = {
+    onBackButton: async (handler) => {
+      calls.push('listen back');
+      pressBack = handler;
+    },
+    exitApp: async () => {
+      calls.push('exit');
+    },
+    openUrl: (url) => calls.push('open ' + url),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter(routes),
+      { provide: PLATFORM_INFO, useValue: fakePlatform({ isNative: () => native }) },
+      { provide: APP_LIFECYCLE, useValue: lifecycle },
+      { provide: SYSTEM_BARS, useValue: { setBackgroundColor: async (color: string) => void calls.push('bars ' + color) } },
+      { provide: MOBILE_ADS, useValue: { initialize: async () => void calls.push('ads') } },
+      {
+        provide: PUSH_REGISTRATION,
+        useValue: {
+          checkPermissions: async () => (calls.push('check'), 'granted'),
+          requestPermissions: async () => (calls.push('request'), 'granted'),
+          register: async () => void calls.push('register'),
+        },
+      },
+      { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppShell);
+  fixture.detectChanges();
+  const shell = fixture.componentInstance;
+  const navBack = vi.spyOn(TestBed.inject(NavController), 'back').mockResolvedValue(undefined);
+  const menuTitles = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.pages ion-label')].map((label) => label.textContent?.trim());
+  // Overlay and menu look-ups resolve over a few turns of the event loop.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  };
+  return { shell, fixture, calls, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
+}
+
+describe('AppShell', () => {
+  it('follows every sign-in report, listing "Profile" first only while signed in', async () => {
+    const { shell, authState, menuTitles, settle } = setUp();
+    const first = shell.checkIfUserLoggedIn();
+    expect(shell.isLoggedIn()).toBe(false);
+    await settle();
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report']);
+
+    authState.next(user);
+    await expect(first).resolves.toBe(true);
+    await settle();
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report']);
+
+    authState.next(null);
+    await settle();
+    expect(shell.isLoggedIn()).toBe(false);
+    expect(menuTitles()).not.toContain('Profile');
+  });
+
+  it.each([
+    [true, ['bars #1e92da', 'ads', 'check', 'register']],
+    [false, []],
+  ])('native %s: start-up steps through the ports', async (native, steps) => {
+    const { calls, settle } = setUp(native);
+    await settle();
+    expect(calls.filter((call) => call !== 'listen back')).toEqual(steps);
+    expect(calls).toContain('listen back');
+  });
+
+  it('keeps the back-button flag once armed, on any screen', async () => {
+    const { shell, calls, navBack, press, settle } = setUp();
+    const router = TestBed.inject(Router);
+    await settle();
+
+    await router.navigateByUrl('/expenses');
+    press(true);
+    await vi.waitFor(() => expect(shell.backButtonPressed).toBe(true));
+    expect(calls).not.toContain('exit');
+
+    await router.navigateByUrl('/add-expense?uniqueId=1');
+    press(true);
+    await vi.waitFor(() => expect(navBack).toHaveBeenCalledTimes(1));
+    expect(calls).not.toContain('exit');
+
+    await router.navigateByUrl('/summary');
+    press(false);
+    await vi.waitFor(() => expect(calls).toContain('exit'));
+    expect(navBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an open menu is closed', 'menu', undefined, true],
+    ['an open sheet is dismissed', 'modal', true, true],
+    ['a busy overlay stays and swallows the press', 'loading', false, false],
+  ] as const)('%s instead of going back or arming the exit', async (_, layer, backdropDismiss, closes) => {
+    const { shell, calls, navBack, press, settle } = setUp();
+    await settle();
+    await TestBed.inject(Router).navigateByUrl('/add-expense');
+    const close = vi.fn(async () => true);
+    let probe;
+    if (layer === 'menu') {
+      const menu = TestBed.inject(MenuController);
+      probe = vi.spyOn(menu, 'isOpen').mockResolvedValue(true);
+      vi.spyOn(menu, 'close').mockImplementation(close);
+    } else {
+      const controller: { getTop(): Promise<unknown> } =
+        layer === 'modal' ? TestBed.inject(ModalController) : TestBed.inject(LoadingController);
+      probe = vi.spyOn(controller, 'getTop').mockResolvedValue({ backdropDismiss, dismiss: close });
+    }
+
+    press(true);
+    await vi.waitFor(() => expect(probe).toHaveBeenCalled());
+    await settle();
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(navBack).not.toHaveBeenCalled();
+    expect(shell.backButtonPressed).toBe(false);
+    expect(calls).not.toContain('exit');
+  });
+
+  it('opens other apps through the platform and reads the current user', () => {
+    const { shell, calls } = setUp();
+    shell.openUrl('https://play.example/app');
+    expect(calls).toContain('open https://play.example/app');
+    expect(shell.getCurrentUser()).toEqual(user);
+  });
+});

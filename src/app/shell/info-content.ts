@@ -1,0 +1,82 @@
+export interface Feature {
+  emoji: string;
+  label: string;
+  text: string;
+}
+
+export interface Faq {
+  question: string;
+  answer: string;
+}
+
+export const about =
+  'Brevant helps you track your daily expenses, manage your budget and gain insight into your spending habits.';
+
+export const features: readonly Feature[] = Object.freeze([
+  { emoji: '\u{1F4B8}', label: 'Smart Expense Tracker –', text: 'Log your daily expenses in dozens of categories.' },
+  { emoji: '\u{1F4CA}', label: 'Visual Spending Charts –', text: 'See where your money goes with clear pie charts.' },
+  { emoji: '\u{1F9FE}', label: 'Receipt Upload –', text: 'Attach a photo of the bill or receipt to any transaction.' },
+  {
+    emoji: '\u2601\uFE0F',
+    label: 'Cloud Backup & Restore –',
+    text: 'Save your data securely and restore it on any device by signing in with your email.',
+  },
+  { emoji: '\u{1F4C1}', label: 'Export Expense Report –', text: 'Generate a CSV file for your own review or for tax filing.' },
+  { emoji: '\u{1F4B3}', label: 'Multiple Payment Modes –', text: 'Track spending by cash, card, UPI or digital wallets.' },
+  { emoji: '\u{1F510}', label: 'Data Security First –', text: 'Your financial data stays private, encrypted and safely stored.' },
+]);
+
+export const faqs: readonly Faq[] = Object.freeze([
+  {
+    question: 'What is Brevant?',
+    answer:
+      'Brevant is a personal expense tracker for your phone. It records what you spend, groups it by day and shows where your money goes.',
+  },
+  {
+    question: 'Is Brevant free to use?',
+    answer: 'Yes. Brevant is free, and every feature, from reports to export and cloud backup, is included.',
+  },
+  {
+    question: 'Who can use Brevant?',
+    answer:
+      'Anyone who wants to keep an eye on their spending: students, families, freelancers or small business owners. No account is needed to get started.',
+  },
+  {
+    question: 'How do I add an expense?',
+    answer:
+      'On the Expenses screen, tap the + button, pick a category, enter a title and an amount, choose the payment method and date, and save.',
+  },
+  {
+    question: 'Can I attach a receipt to an expense?',
+    answer: 'Yes. While adding or editing an expense, take a photo of the receipt with the camera or choose one from your gallery.',
+  },
+  {
+    question: 'Is my expense data safe?',
+    answer:
+      'Your expenses are stored on your device. When you back them up, they are encrypted on the device before they leave it, and only your account can restore them.',
+  },
+  {
+    question: 'How do I back up and restore my data?',
+    answer:
+      'Sign in with your email from the menu and tap "Upload to Cloud" to back up. To restore, sign in with the same account on any device: your backup is added to the expenses already there.',
+  },
+  {
+    question: 'How can I see my spending by category?',
+    answer:
+      'Open Summary from the menu. It shows your totals by category and by payment method as charts and tables for the dates you choose.',
+  },
+  {
+    question: 'Can I export my expense report?',
+    answer:
+      "Yes. The export button on the Expenses screen saves all your expenses as a CSV file in your device's Download folder, ready for any spreadsheet.",
+  },
+  {
+    question: 'Does Brevant support multiple payment methods?',
+    answer: 'Yes: cash, credit and debit cards, PayPal, Apple Pay, Google Pay, bank transfers and more.',
+  },
+  {
+    question: 'Is my data uploaded to the cloud automatically?',
+    answer:
+      'No. Even when you are signed in, nothing is uploaded until you choose to back up. Until then, all your data stays on your device only.',
+  },
+]);

@@ -1,0 +1,46 @@
+import { pathOf } from './back-button-policy';
+
+export interface MenuEntry {
+  title: string;
+  /** A screen path, or an external link for the other apps. */
+  url: string;
+  icon: string;
+  color: string;
+}
+
+export const appPages: readonly MenuEntry[] = Object.freeze([
+  { title: 'Profile', url: '/profile', icon: 'person-circle', color: 'dark' },
+  { title: 'Expenses', url: '/expenses', icon: 'wallet', color: 'dark' },
+  { title: 'Summary', url: '/summary', icon: 'pie-chart', color: 'dark' },
+  { title: 'Info', url: '/info', icon: 'information', color: 'dark' },
+  { title: 'Yearly Report', url: '/yearly-report', icon: 'bar-chart', color: 'dark' },
+]);
+
+/** "Profile" is offered only to a signed-in user. */
+export function isListed(entry: MenuEntry, isLoggedIn: boolean): boolean {
+  return entry.title !== 'Profile' || isLoggedIn;
+}
+
+/** The maker's other app, or nothing while the build settings leave it unset. */
+export function moreAppsEntries(moreApps: { title: string; url: string }): MenuEntry[] {
+  const title = moreApps.title.trim();
+  const url = moreApps.url.trim();
+  return title && url ? [{ title, url, icon: 'heart', color: 'danger' }] : [];
+}
+
+/** The menu row to highlight for a router URL; the empty path shows the list. */
+export function activeMenuUrl(url: string): string {
+  const path = pathOf(url);
+  return path === '/' || path === '' ? '/expenses' : path;
+}
+
+interface RouteLike {
+  path?: string;
+  component?: unknown;
+  loadComponent?: unknown;
+}
+
+/** Paths that open a screen of their own (redirects and the catch-all do not). */
+export function screenPaths(routes: readonly RouteLike[]): Set<string> {
+  return new Set(routes.filter((route) => route.component || route.loadComponent).map((route) => '/' + (route.path ?? '')));
+}
