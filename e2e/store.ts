@@ -35,7 +35,7 @@ async function withStore<T>(page: Page, mode: 'read' | 'write', action: 'get' | 
  * creating the same database at the same moment.
  */
 export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  if (page.url() === 'about:blank') await page.goto('/e2e-seed.txt');
+  if (page.url() === 'about:blank') await page.goto('/manifest.webmanifest');
   for (const [key, value] of Object.entries(entries)) await withStore(page, 'write', 'put', key, value);
 }
 

@@ -1,10 +1,205 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  ActionSheetController, IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader,
+  IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle,
+  IonToolbar, ModalController, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline, camera, close, image, informationOutline, listOutline, mailOutline, pricetagOutline, trash,
+  walletOutline,
+} from 'ionicons/icons';
+import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
+import { UnreadableExpensesError } from '../core/local-store';
+import { SharedService } from '../core/shared.service';
+import { CAMERA, type PhotoSource } from '../platform/ports';
+import { CategoryModal } from './category-modal';
+import {
+  applySubmit, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl, pickerLimits, pickerValue,
+  startingValues, type ExpenseFormValue,
+} from './expense-form';
 
-// Placeholder screen, replaced by its own issue.
+export const CAPTURE_FAILED = 'Failed to capture image. Please try again.';
+export const SAVE_FAILED = 'The expense could not be saved. Please try again.';
+
+function buildForm(start: ExpenseFormValue) {
+  return new FormGroup({
+    uniqueId: new FormControl(start.uniqueId, { nonNullable: true }),
+    title: new FormControl(start.title, { nonNullable: true, validators: fieldRules.title }),
+    amount: new FormControl<number | null>(start.amount, { validators: fieldRules.amount }),
+    category: new FormControl(start.category, { nonNullable: true, validators: fieldRules.category }),
+    date: new FormControl(start.date, { nonNullable: true }),
+    notes: new FormControl(start.notes, { nonNullable: true }),
+    paymentMethod: new FormControl(start.paymentMethod, { nonNullable: true, validators: fieldRules.paymentMethod }),
+    attachmentUrl: new FormControl<string | null>(start.attachmentUrl),
+  });
+}
+
+/** Adds an expense, or edits the stored one named by the `uniqueId` query parameter. */
 @Component({
   selector: 'app-add-expense-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Add Expense</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    IonIcon, IonLabel, IonButton, IonInput, IonDatetimeButton, IonModal, IonDatetime, IonSelect, IonSelectOption,
+    IonTextarea,
+  ],
+  templateUrl: './add-expense-page.html',
+  styleUrl: './add-expense-page.scss',
 })
-export class AddExpensePage {}
+export class AddExpensePage implements OnInit {
+  private readonly shared = inject(SharedService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly camera = inject(CAMERA);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
+
+  // One moment for the default stamp and the picker's bounds: the moment the screen opened.
+  private readonly openedAt = new Date();
+  private readonly limits = pickerLimits(this.openedAt);
+  protected readonly today = this.limits.today;
+  protected readonly minDate = this.limits.minDate;
+  protected readonly paymentMethods = paymentMethods;
+
+  readonly form = buildForm(startingValues(crypto.randomUUID(), this.openedAt));
+  expenseData: Expense[] = [];
+  readonly isEditMode = signal(false);
+  readonly editIndex = signal(-1);
+  readonly selectedCategoryLabel = signal('Select Category');
+  readonly selectedDate = signal<string | null>(null);
+  readonly imagePreview = signal<string | null>(null);
+
+  private readonly saving = signal(false);
+  private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
+  protected readonly canSubmit = computed(() => this.formStatus() === 'VALID' && !this.saving());
+  protected readonly pageTitle = computed(() => (this.isEditMode() ? 'Update Expense' : 'Add Expense'));
+
+  constructor() {
+    addIcons({
+      listOutline, informationOutline, pricetagOutline, calendarOutline, walletOutline, mailOutline, image, camera,
+      trash, close,
+    });
+  }
+
+  ngOnInit(): void {
+    this.pendingTasks.run(() => this.open());
+  }
+
+  private async open(): Promise<void> {
+    try {
+      this.expenseData = await this.shared.loadExpenseData();
+    } catch (error) {
+      await this.shared.showToast(messageOf(error));
+      return;
+    }
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const uniqueId = params.get('uniqueId');
+      if (uniqueId) this.pendingTasks.run(() => this.loadForEdit(uniqueId));
+    });
+  }
+
+  private async loadForEdit(uniqueId: string): Promise<void> {
+    let record: Expense | null | undefined;
+    try {
+      record = await this.shared.loadExpenseDataById(uniqueId);
+    } catch (error) {
+      await this.shared.showToast(messageOf(error));
+      return;
+    }
+    // Not stored (any more): the screen stays an add form.
+    if (!record) return;
+    this.expenseData = this.shared.expenseData;
+    this.form.patchValue(formValuesFromRecord(record));
+    this.selectedDate.set(pickerValue(record.date));
+    const category = this.form.controls.category.value;
+    if (category) this.updateCategoryLabel(category);
+    this.isEditMode.set(true);
+    this.editIndex.set(this.findExpenseIndex(record));
+    const attachment = this.form.controls.attachmentUrl.value;
+    if (attachment) this.imagePreview.set(attachment);
+  }
+
+  findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {
+    return indexOfExpense(this.expenseData, record.uniqueId);
+  }
+
+  async openCategoryModal(): Promise<void> {
+    const modal = await this.modals.create({ component: CategoryModal });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<unknown>();
+    if (typeof data !== 'string' || data === '') return;
+    this.form.controls.category.setValue(data);
+    this.updateCategoryLabel(data);
+  }
+
+  updateCategoryLabel(value: string): void {
+    this.selectedCategoryLabel.set(updateCategoryLabel(value));
+  }
+
+  onDateChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+    this.form.controls.date.setValue(dateFromPicker(value, new Date()));
+  }
+
+  async presentAttachmentOptions(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Add Attachment',
+      buttons: [
+        { text: 'Take Photo', icon: 'camera', handler: () => void this.takePicture('camera') },
+        { text: 'Choose from Gallery', icon: 'image', handler: () => void this.takePicture('photos') },
+        { text: 'Remove Attachment', icon: 'trash', role: 'destructive', handler: () => this.removeAttachment() },
+        { text: 'Cancel', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async takePicture(source: PhotoSource): Promise<void> {
+    let base64: string | undefined;
+    try {
+      base64 = await this.camera.getPhoto(source);
+    } catch {
+      // A cancelled picker reports an error too; the previous photo stays either way.
+      await this.shared.showToast(CAPTURE_FAILED);
+      return;
+    }
+    if (!base64) return;
+    const url = photoDataUrl(base64);
+    this.imagePreview.set(url);
+    this.form.controls.attachmentUrl.setValue(url);
+  }
+
+  removeAttachment(): void {
+    this.imagePreview.set(null);
+    this.form.controls.attachmentUrl.setValue('');
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.form.invalid || this.saving()) return;
+    this.saving.set(true);
+    const value = this.form.getRawValue();
+    const editing = this.isEditMode();
+    try {
+      // Applied to the array as stored now, so records written meanwhile by others survive.
+      const saved = await this.shared.updateExpenseData((current) => {
+        const expenses = applySubmit(current, value, editing);
+        return { expenses, result: expenses };
+      });
+      this.expenseData = (saved ?? []) as Expense[];
+    } catch {
+      this.saving.set(false);
+      await this.shared.showToast(SAVE_FAILED);
+      return;
+    }
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/');
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof UnreadableExpensesError ? error.message : 'The stored expenses could not be read.';
+}

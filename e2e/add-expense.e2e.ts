@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
+import { AddExpenseForm } from './add-expense.page';
+import { failOnConsoleErrors, readStore, seedStore } from './store';
+
+const PHOTO = `data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`;
+const FIELDS = ['uniqueId', 'title', 'amount', 'category', 'date', 'notes', 'paymentMethod', 'attachmentUrl'];
+
+const stored = (page: Page) => readStore<Record<string, unknown>[] | undefined>(page, 'brevantData');
+
+const seeded = (uniqueId: string, fields: Record<string, unknown> = {}) => ({
+  uniqueId, title: `seeded ${uniqueId}`, amount: 10, category: 'tip', date: '2025-01-03T09:00:00', notes: '',
+  paymentMethod: 'cash', attachmentUrl: null, ...fields,
+});
+
+test.describe('adding an expense', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('goes through every control and stores the record in local time', async ({ page }) => {
+    const console = failOnConsoleErrors(page);
+    // 21:30 on Wednesday 8 January in New York, already the 9th in UTC.
+    await page.clock.setFixedTime(new Date('2025-01-09T02:30:00Z'));
+    const form = new AddExpenseForm(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Add expense' }).click();
+    await expect(form.title).toHaveText('Add Expense');
+    await expect(form.submitControl).toBeDisabled();
+
+    await form.chooseCategory('groc', 'Groceries');
+    await expect(form.categoryButton).toHaveText('Groceries');
+    await form.titleInput.fill('weekly groceries');
+    await form.amountInput.fill('42.75');
+    await form.notesInput.fill('Milk and bread');
+
+    // Two local days ahead at most, ten years back at least.
+    const picker = await form.openPicker('date');
+    await expect(picker.getByRole('button', { name: 'Friday, January 10', exact: true })).toBeEnabled();
+    await expect(picker.getByRole('button', { name: 'Saturday, January 11', exact: true })).toBeDisabled();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await form.pickDay('Monday, January 6');
+    await form.pickTime(2, 5, 'PM');
+    await expect(form.dateButton).toContainText('Jan 6, 2025');
+    await expect(form.dateButton).toContainText('2:05 PM');
+
+    await form.choosePayment('Credit Card');
+    await expect(form.paymentSelect).toContainText('Credit Card');
+
+    await form.attachPhoto('Take Photo');
+    await expect(form.preview).toHaveAttribute('src', PHOTO);
+    await expect(form.receiptButton).toHaveText(/Change Receipt/);
+    await form.removePhotoButton.click();
+    await expect(form.preview).toHaveCount(0);
+    await expect(form.receiptButton).toHaveText(/Add Receipt/);
+    await form.attachPhoto('Choose from Gallery');
+    await expect(form.preview).toHaveAttribute('src', PHOTO);
+    expect(await form.photoRequests()).toEqual(['camera', 'photos']);
+
+    await expect(form.submitControl).toBeEnabled();
+    await form.submitButton.click();
+    await expect(form.screen).toHaveCount(0);
+
+    const saved = await stored(page);
+    expect(saved).toHaveLength(1);
+    expect(Object.keys(saved![0])).toEqual(FIELDS);
+    expect(saved![0]).toEqual({
+      uniqueId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+      title: 'weekly groceries',
+      amount: 42.75,
+      category: 'groceries',
+      date: '2025-01-06T14:05:00',
+      notes: 'Milk and bread',
+      paymentMethod: 'creditcard',
+      attachmentUrl: PHOTO,
+    });
+
+    const day = page.locator('app-expenses-page ion-list').filter({ hasText: 'Mon Jan 06 2025' });
+    await expect(day).toContainText('Weekly Groceries');
+    console.assertNone();
+  });
+
+  test('keeps the previous photo when the camera fails, and saves the opening stamp', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-01-09T02:30:00Z'));
+    await seedStore(page, { brevantData: [seeded('first')] });
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open();
+
+    await form.attachPhoto('Take Photo');
+    await expect(form.preview).toHaveAttribute('src', PHOTO);
+    await form.attachPhoto('Take Photo', 'error');
+    await expect(form.toast).toContainText('Failed to capture image. Please try again.');
+    await form.attachPhoto('Choose from Gallery', 'none');
+    await expect(form.preview).toHaveAttribute('src', PHOTO);
+
+    await form.chooseCategory('tip', 'Tip');
+    await form.titleInput.fill('Porter');
+    await form.amountInput.fill('0.01');
+    await form.submitButton.click();
+    await expect(form.screen).toHaveCount(0);
+
+    const saved = await stored(page);
+    expect(saved![0]).toEqual(seeded('first'));
+    expect(saved![1]).toMatchObject({ title: 'Porter', amount: 0.01, date: '2025-01-08T21:30:00', attachmentUrl: PHOTO });
+    console.assertNone();
+  });
+
+  test('refuses an amount below 0.01 and a cleared amount', async ({ page }) => {
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open();
+    await form.chooseCategory('tax', 'Tax');
+    await form.titleInput.fill('   ');
+    for (const [amount, enabled] of [['0.009', false], ['0.01', true], ['', false], ['0', false]] as const) {
+      await form.amountInput.fill(amount);
+      if (enabled) await expect(form.submitControl).toBeEnabled();
+      else await expect(form.submitControl).toBeDisabled();
+    }
+    console.assertNone();
+  });
+});
+
+test.describe('editing an expense', () => {
+  test.use({ timezoneId: 'Pacific/Auckland' });
+
+  const edited = seeded('edit-me', {
+    title: 'Dinner', amount: 30, category: 'dining', date: '2025-01-05T23:30:00.000Z', notes: 'with Sam',
+    paymentMethod: 'debitcard', attachmentUrl: PHOTO, isRecurring: true,
+  });
+
+  test('updates the record in place and keeps its other keys', async ({ page }) => {
+    await seedStore(page, { brevantData: [seeded('before'), edited, seeded('after')] });
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open('edit-me');
+
+    await expect(form.title).toHaveText('Update Expense');
+    await expect(form.titleInput).toHaveValue('Dinner');
+    await expect(form.amountInput).toHaveValue('30');
+    await expect(form.categoryButton).toHaveText('Dining Out');
+    await expect(form.paymentSelect).toContainText('Debit Card');
+    await expect(form.notesInput).toHaveValue('with Sam');
+    // 23:30 UTC is half past noon the next day in Auckland.
+    await expect(form.dateButton).toContainText('Jan 6, 2025');
+    await expect(form.dateButton).toContainText('12:30 PM');
+    await expect(form.preview).toHaveAttribute('src', PHOTO);
+    await expect(form.receiptButton).toHaveText(/Change Receipt/);
+
+    await form.amountInput.fill('32.5');
+    await form.removePhotoButton.click();
+    await expect(form.submitButton).toHaveText('Update Expense');
+    await form.submitButton.click();
+    await expect(form.screen).toHaveCount(0);
+
+    const saved = await stored(page);
+    expect(saved).toEqual([seeded('before'), { ...edited, amount: 32.5, attachmentUrl: '' }, seeded('after')]);
+    expect(Object.keys(saved![1])).toEqual([...FIELDS, 'isRecurring']);
+    console.assertNone();
+  });
+
+  test('writes nothing when left with the back button', async ({ page }) => {
+    const records = [seeded('before'), edited];
+    await seedStore(page, { brevantData: records });
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open('edit-me');
+    await expect(form.titleInput).toHaveValue('Dinner');
+    await form.titleInput.fill('Changed my mind');
+    await form.removePhotoButton.click();
+    await form.backButton.click();
+    await expect(form.screen).toHaveCount(0);
+    expect(await stored(page)).toEqual(records);
+    console.assertNone();
+  });
+
+  test('opens an unknown id as an add form', async ({ page }) => {
+    await seedStore(page, { brevantData: [seeded('before')] });
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open('no-such-id');
+    await expect(form.title).toHaveText('Add Expense');
+    await expect(form.categoryButton).toHaveText('Select Category');
+    await expect(form.titleInput).toHaveValue('');
+    console.assertNone();
+  });
+});

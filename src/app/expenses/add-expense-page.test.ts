@@ -1,0 +1,245 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActionSheetController, ModalController, NavController, ToastController } from '@ionic/angular';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CAMERA, KEY_VALUE_STORE, type CameraPort } from '../platform/ports';
+import { MemoryKeyValueStore } from '../platform/testing';
+import { AddExpensePage, CAPTURE_FAILED, SAVE_FAILED } from './add-expense-page';
+
+const record = (uniqueId: string, extra: Record<string, unknown> = {}) => ({
+  uniqueId, title: `T ${uniqueId}`, amount: 10, category: 'dining', date: '2025-01-05T12:00:00', notes: 'n',
+  paymentMethod: 'creditcard', attachmentUrl: null, ...extra,
+});
+
+let store: MemoryKeyValueStore;
+let toasts: string[];
+let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
+let camera: { getPhoto: ReturnType<typeof vi.fn>; requestPermissions: () => Promise<void> };
+let modalResult: unknown;
+
+async function openPage(query: Record<string, string> = {}): Promise<AddExpensePage> {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: CAMERA, useValue: camera as unknown as CameraPort },
+      { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap(query)) } },
+      { provide: NavController, useValue: nav },
+      {
+        provide: ToastController,
+        useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
+      },
+      {
+        provide: ModalController,
+        useValue: { create: async () => ({ present: async () => {}, onWillDismiss: async () => ({ data: modalResult }) }) },
+      },
+      { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => {} }) } },
+    ],
+  });
+  // The template needs a real browser (datetime, overlays); its handlers are driven directly here.
+  const page = TestBed.runInInjectionContext(() => new AddExpensePage());
+  page.ngOnInit();
+  await settled();
+  return page;
+}
+
+const settled = () => TestBed.inject(ApplicationRef).whenStable();
+
+function fill(page: AddExpensePage, values: { title?: string; amount?: number | null; category?: string }) {
+  page.form.patchValue({ title: 'Lunch', amount: 12.5, category: 'dining', ...values });
+}
+
+const stored = () => store.values.get('brevantData') as Record<string, unknown>[] | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 0, 6, 23, 58, 30));
+  store = new MemoryKeyValueStore();
+  toasts = [];
+  nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+  camera = { getPhoto: vi.fn(), requestPermissions: async () => {} };
+  modalResult = undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('AddExpensePage, adding', () => {
+  it('is valid only once category, title and amount are given', async () => {
+    const page = await openPage();
+    expect(page.form.valid).toBe(false);
+    fill(page, { category: '' });
+    expect(page.form.valid).toBe(false);
+    fill(page, { amount: 0.009 });
+    expect(page.form.valid).toBe(false);
+    fill(page, { title: '  ', amount: 0.01 });
+    expect(page.form.valid).toBe(true);
+    page.form.controls.amount.setValue(null);
+    expect(page.form.valid).toBe(false);
+  });
+
+
+  it('appends a record with a fresh id, the stamp of the opening moment and no photo, then goes back', async () => {
+    store.values.set('brevantData', [record('a')]);
+    const page = await openPage();
+    vi.setSystemTime(new Date(2025, 0, 7, 0, 20, 0));
+    fill(page, {});
+    await page.onSubmit();
+
+    const [kept, added] = stored()!;
+    expect(kept).toEqual(record('a'));
+    expect(added).toEqual({
+      uniqueId: expect.stringMatching(/^[0-9a-f-]{36}$/), title: 'Lunch', amount: 12.5, category: 'dining',
+      date: '2025-01-06T23:58:30', notes: '', paymentMethod: 'cash', attachmentUrl: null,
+    });
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
+  it('goes to the list when there is no screen to go back to', async () => {
+    nav.pop.mockResolvedValue(false);
+    const page = await openPage();
+    fill(page, {});
+    await page.onSubmit();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/');
+  });
+
+  it('saves once when submitted twice in a row', async () => {
+    const page = await openPage();
+    fill(page, {});
+    await Promise.all([page.onSubmit(), page.onSubmit()]);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('keeps a record written by someone else while the form was open', async () => {
+    store.values.set('brevantData', [record('a')]);
+    const page = await openPage();
+    store.values.set('brevantData', [record('a'), record('restored')]);
+    fill(page, {});
+    await page.onSubmit();
+    expect(stored()!.map((entry) => entry['uniqueId'])).toEqual(['a', 'restored', page.form.controls.uniqueId.value]);
+  });
+
+  it.each([
+    ['an edit id that is not stored', [record('a')]],
+    ['an edit id with nothing stored', undefined],
+  ])('opens %s as an add form', async (_, seeded) => {
+    if (seeded) store.values.set('brevantData', seeded);
+    const page = await openPage({ uniqueId: 'missing' });
+    expect(page.isEditMode()).toBe(false);
+    expect(page.selectedCategoryLabel()).toBe('Select Category');
+    fill(page, {});
+    await page.onSubmit();
+    const saved = stored()!;
+    expect(saved.at(-1)!['uniqueId']).not.toBe('missing');
+    expect(saved).toHaveLength((seeded?.length ?? 0) + 1);
+  });
+
+  it.each([
+    ['the write fails', () => void (store.failWrites = true), undefined],
+    ['the stored value is no expense array', () => store.values.set('brevantData', 'not an array'), 'not an array'],
+  ])('stays open with its values and says so when %s', async (_, breakStore, left) => {
+    const page = await openPage();
+    breakStore();
+    fill(page, {});
+    await page.onSubmit();
+
+    expect(toasts).toContain(SAVE_FAILED);
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(page.form.getRawValue()).toMatchObject({ title: 'Lunch', amount: 12.5, category: 'dining' });
+    expect(store.values.get('brevantData')).toBe(left);
+
+    store.failWrites = false;
+    store.values.delete('brevantData');
+    await page.onSubmit();
+    expect(stored()).toHaveLength(1);
+  });
+});
+
+describe('AddExpensePage, editing', () => {
+  const photo = 'data:image/jpeg;base64,AAAA';
+
+  it('fills the form from the stored record', async () => {
+    store.values.set('brevantData', [record('a'), record('b', { attachmentUrl: photo, isRecurring: true })]);
+    const page = await openPage({ uniqueId: 'b' });
+    expect(page.isEditMode()).toBe(true);
+    expect(page.editIndex()).toBe(1);
+    expect(page.selectedCategoryLabel()).toBe('Dining Out');
+    expect(page.selectedDate()).toBe('2025-01-05T12:00:00');
+    expect(page.imagePreview()).toBe(photo);
+    expect(page.form.getRawValue()).toEqual({ ...record('b'), attachmentUrl: photo });
+  });
+
+  it('replaces the record in place, keeping the keys the form does not own and records added meanwhile', async () => {
+    store.values.set('brevantData', [record('a'), record('b', { attachmentUrl: photo, isRecurring: true }), record('c')]);
+    const page = await openPage({ uniqueId: 'b' });
+    store.values.set('brevantData', [record('a'), record('b', { attachmentUrl: photo, isRecurring: true }), record('c'), record('d')]);
+    page.form.patchValue({ title: 'Renamed' });
+    page.removeAttachment();
+    await page.onSubmit();
+
+    const saved = stored()!;
+    expect(saved.map((entry) => entry['uniqueId'])).toEqual(['a', 'b', 'c', 'd']);
+    expect(saved[1]).toEqual({ ...record('b'), title: 'Renamed', attachmentUrl: '', isRecurring: true });
+    expect(Object.keys(saved[1]).at(-1)).toBe('isRecurring');
+  });
+
+  it('appends the record when it was deleted while the form was open', async () => {
+    store.values.set('brevantData', [record('a'), record('b')]);
+    const page = await openPage({ uniqueId: 'b' });
+    store.values.set('brevantData', [record('a')]);
+    await page.onSubmit();
+    expect(stored()).toEqual([record('a'), record('b')]);
+  });
+
+  it('opens a record it cannot fully read without failing', async () => {
+    store.values.set('brevantData', [null, 'text', { uniqueId: 'odd', title: 7, amount: 'lots', date: 'someday', attachmentUrl: 3 }]);
+    const page = await openPage({ uniqueId: 'odd' });
+    expect(page.isEditMode()).toBe(true);
+    expect(page.selectedDate()).toBeNull();
+    expect(page.selectedCategoryLabel()).toBe('Select Category');
+    expect(page.imagePreview()).toBeNull();
+    expect(page.form.getRawValue()).toMatchObject({ title: '7', amount: null, date: '2025-01-06T23:58:30', attachmentUrl: null });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('AddExpensePage, receipt and category', () => {
+  const earlier = 'data:image/jpeg;base64,EARLIER';
+
+  it.each([
+    ['a photo', async () => 'NEW', 'data:image/jpeg;base64,NEW', []],
+    ['nothing', async () => undefined, earlier, []],
+    ['an error', async () => Promise.reject(new Error('camera busy')), earlier, [CAPTURE_FAILED]],
+  ])('keeps what the camera gives when it returns %s', async (_, answer, expected, messages) => {
+    const page = await openPage();
+    camera.getPhoto.mockImplementationOnce(async () => 'EARLIER').mockImplementationOnce(answer);
+    await page.takePicture('camera');
+    await page.takePicture('photos');
+    expect(camera.getPhoto.mock.calls).toEqual([['camera'], ['photos']]);
+    expect(page.imagePreview()).toBe(expected);
+    expect(page.form.controls.attachmentUrl.value).toBe(expected);
+    expect(toasts).toEqual(messages);
+  });
+
+  it.each([
+    ['a category value', 'groceries', 'groceries', 'Groceries'],
+    ['nothing', undefined, '', 'Select Category'],
+  ])('takes the category only when the picker closes with one: %s', async (_, result, category, label) => {
+    const page = await openPage();
+    modalResult = result;
+    await page.openCategoryModal();
+    expect(page.form.controls.category.value).toBe(category);
+    expect(page.selectedCategoryLabel()).toBe(label);
+  });
+
+  it('stores the picked date, or the UTC text of now for an empty pick', async () => {
+    const page = await openPage();
+    page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2025-01-02T08:30:00' } }));
+    expect(page.form.controls.date.value).toBe('2025-01-02T08:30:00');
+    page.onDateChange(new CustomEvent('ionChange', { detail: { value: undefined } }));
+    expect(page.form.controls.date.value).toBe(new Date(2025, 0, 6, 23, 58, 30).toISOString());
+  });
+});

@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KEY_VALUE_STORE } from '../platform/ports';
+import { MemoryKeyValueStore } from '../platform/testing';
+import { CategoryModal } from './category-modal';
+
+function openModal() {
+  const dismiss = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: ModalController, useValue: { dismiss } },
+    ],
+  });
+  const modal = TestBed.runInInjectionContext(() => new CategoryModal());
+  // What the search bar reports once typing pauses.
+  const report = (value: string | null) => modal['onSearch'](new CustomEvent('ionInput', { detail: { value } }));
+  return { modal, dismiss, report };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('CategoryModal', () => {
+  it('narrows the list to matching names in table order and shows every row again when cleared', () => {
+    const { modal, report } = openModal();
+    expect(modal.filteredCategories()).toHaveLength(45);
+    report('SHOP');
+    expect(modal.filteredCategories().map((row) => row.name)).toEqual(['Online Shopping', 'Retail Shopping', 'Workshops & Training']);
+    report(null);
+    expect(modal.searchTerm()).toBe('');
+    expect(modal.filteredCategories()).toEqual(modal.categories);
+  });
+
+  it('closes with the chosen value, or with none from the close button', async () => {
+    const { modal, dismiss } = openModal();
+    await modal.selectCategory('groceries');
+    await modal.dismissModal();
+    expect(dismiss.mock.calls).toEqual([['groceries'], []]);
+  });
+});

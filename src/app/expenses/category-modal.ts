@@ -1,0 +1,88 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  airplane, alertCircle, bag, barbell, book, build, calculator, calendar, car, carSport, cart, cash, cellular, clipboard,
+  close, colorPalette, create, cut, ellipsisHorizontal, extensionPuzzle, film, flash, funnel, gift, hammer, handLeft,
+  heart, home, newspaper, paw, people, person, phonePortrait, restaurant, school, shieldCheckmark, shirt, trendingUp,
+  wallet, water, wifi, wine,
+} from 'ionicons/icons';
+import type { Category } from '../core/expense';
+import { SharedService } from '../core/shared.service';
+
+/** Searchable category picker; closes with the chosen category's `value`, or with nothing. */
+@Component({
+  selector: 'app-category-modal',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Select Category</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="dismissModal()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar
+          [debounce]="500"
+          [value]="searchTerm()"
+          (ionInput)="onSearch($event)"
+          placeholder="Search categories"
+        ></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (category of filteredCategories(); track category.value) {
+          <ion-item button [detail]="false" (click)="selectCategory(category.value)">
+            <ion-icon slot="start" [name]="category.icon" aria-hidden="true"></ion-icon>
+            <ion-label>{{ category.name }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class CategoryModal {
+  private readonly shared = inject(SharedService);
+  private readonly modals = inject(ModalController);
+
+  readonly categories = this.shared.getCategories();
+  readonly filteredCategories = signal<readonly Category[]>(this.categories);
+  readonly searchTerm = signal('');
+
+  constructor() {
+    addIcons({
+      close, colorPalette, flash, book, people, hammer, restaurant, handLeft, school, phonePortrait, calculator, film,
+      calendar, barbell, cart, heart, home, shieldCheckmark, wifi, trendingUp, shirt, cellular, clipboard, carSport,
+      alertCircle, paw, gift, cut, bag, person, wine, create, newspaper, wallet, cash, extensionPuzzle, car, airplane,
+      funnel, build, water, ellipsisHorizontal,
+    });
+  }
+
+  /** The search bar reports its text once typing pauses. */
+  protected onSearch(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.searchTerm.set(value ?? '');
+    this.filterCategories();
+  }
+
+  filterCategories(): void {
+    this.filteredCategories.set(this.shared.filterCategories(this.searchTerm()));
+  }
+
+  selectCategory(value: string): Promise<boolean> {
+    return this.modals.dismiss(value);
+  }
+
+  dismissModal(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}
