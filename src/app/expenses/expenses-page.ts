@@ -1,10 +1,197 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonChip, IonContent, IonFab, IonFabButton, IonHeader,
+  IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonListHeader, IonMenuButton,
+  IonRefresher, IonRefresherContent, IonSearchbar, IonSpinner, IonTitle, IonToolbar, LoadingController, ModalController,
+  type RefresherCustomEvent, type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  add, airplane, alertCircle, bag, barbell, book, build, calculator, calendar, car, carSport, cart, cash, cellular,
+  clipboard, colorPalette, create, cut, ellipsisHorizontal, ellipsisHorizontalOutline, extensionPuzzle, film, flash,
+  funnel, gift, handLeft, hammer, heart, home, newspaper, paw, people, person, phonePortrait, refresh, restaurant,
+  sadOutline, school, shieldCheckmark, shirt, trendingUp, wallet, water, wifi, wine,
+} from 'ionicons/icons';
+import { take } from 'rxjs';
+import { isRecord } from '../core/expense';
+import { LocalStore } from '../core/local-store';
+import { SharedService } from '../core/shared.service';
+import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { ExpenseDetailsModal } from './expense-details-modal';
+import { groupExpenses, periodChips, rowBlocks, searchGroups, withoutExpense, type DayGroup } from './expense-list';
 
-// Placeholder screen, replaced by its own issue.
+// Every icon a category row can show, plus the screen's own.
+addIcons({
+  add, airplane, 'alert-circle': alertCircle, bag, barbell, book, build, calculator, calendar, car, 'car-sport': carSport,
+  cart, cash, cellular, clipboard, 'color-palette': colorPalette, create, cut, 'ellipsis-horizontal': ellipsisHorizontal,
+  'ellipsis-horizontal-outline': ellipsisHorizontalOutline, 'extension-puzzle': extensionPuzzle, film, flash, funnel,
+  gift, 'hand-left': handLeft, hammer, heart, home, newspaper, paw, people, person, 'phone-portrait': phonePortrait,
+  refresh, restaurant, 'sad-outline': sadOutline, school, 'shield-checkmark': shieldCheckmark, shirt,
+  'trending-up': trendingUp, wallet, water, wifi, wine,
+});
+
+// Rows come in blocks; only the first ones are drawn at once, the rest as they scroll near.
+const ROWS_PER_BLOCK = 20;
+const ROWS_DRAWN_AT_ONCE = 40;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 @Component({
   selector: 'app-expenses-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Brevant</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, IonChip,
+    IonRefresher, IonRefresherContent, IonFab, IonFabButton, IonList, IonListHeader, IonItemSliding, IonItem, IonLabel,
+    IonItemOptions, IonItemOption, IonCard, IonCardContent, IonSpinner,
+  ],
+  templateUrl: './expenses-page.html',
+  styleUrl: './expenses-page.scss',
 })
-export class ExpensesPage {}
+export class ExpensesPage implements ViewWillEnter {
+  private readonly shared = inject(SharedService);
+  private readonly store = inject(LocalStore);
+  private readonly router = inject(Router);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly camera = inject(CAMERA);
+  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+
+  readonly designReady = signal(false);
+  readonly selectedPeriod = signal('all');
+  readonly searchQuery = signal('');
+  readonly originalFilteredData = signal<DayGroup[]>([]);
+  readonly filteredData = signal<DayGroup[]>([]);
+
+  protected readonly periodChips = periodChips;
+  protected readonly sections = computed(() => rowBlocks(this.filteredData(), ROWS_PER_BLOCK, ROWS_DRAWN_AT_ONCE));
+
+  constructor() {
+    setTimeout(() => this.designReady.set(true), 100);
+    this.shared.refreshExpenses$.subscribe((period) => void this.filterExpenses(period));
+    inject(ActivatedRoute)
+      .params.pipe(take(1))
+      .subscribe(() => void this.filterExpenses('all'));
+  }
+
+  ionViewWillEnter(): void {
+    void this.filterExpenses('all');
+    if (this.platform.isAndroid()) void this.requestCameraPermission();
+  }
+
+  /** Recomputes the day groups from the store; a failed read keeps what is shown. */
+  async filterExpenses(period: string): Promise<void> {
+    try {
+      const groups = groupExpenses(await this.shared.loadExpenseData(), period, new Date());
+      this.originalFilteredData.set(groups);
+      this.filteredData.set([...groups]);
+    } catch (error) {
+      this.notify(errorText(error));
+    }
+  }
+
+  async setPeriod(period: string): Promise<void> {
+    this.selectedPeriod.set(period);
+    await this.filterExpenses(period);
+    this.onSearchChange();
+  }
+
+  onSearchChange(): void {
+    this.filteredData.set(searchGroups(this.originalFilteredData(), this.searchQuery()));
+  }
+
+  protected onSearchInput(value: string | null | undefined): void {
+    this.searchQuery.set(value ?? '');
+    this.onSearchChange();
+  }
+
+  handleRefresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void this.setPeriod(this.selectedPeriod() || 'all');
+      void event.target.complete();
+    }, 2000);
+  }
+
+  async doRefresh(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: 'Refreshing data...',
+      spinner: 'crescent',
+      backdropDismiss: false,
+    });
+    await loading.present();
+    try {
+      // Cloud restore step: runs here, before the reload, when a user is signed in.
+      await this.shared.loadExpenseData();
+      void this.setPeriod(this.selectedPeriod() || 'all');
+    } catch (error) {
+      this.notify(errorText(error));
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  openAddExpensePage(): void {
+    void this.router.navigate(['/add-expense']);
+  }
+
+  editExpense(uniqueId: string): void {
+    void this.router.navigate(['/add-expense'], { queryParams: { uniqueId } });
+  }
+
+  async openExpenseDetails(uniqueId: string): Promise<void> {
+    const modal = await this.modalController.create({ component: ExpenseDetailsModal, componentProps: { uniqueId } });
+    await modal.present();
+  }
+
+  async confirmDelete(uniqueId: string): Promise<void> {
+    let stored: unknown[];
+    try {
+      stored = (await this.store.readExpenses()).expenses;
+    } catch (error) {
+      this.notify(errorText(error));
+      return;
+    }
+    if (!stored.some((entry) => isRecord(entry) && entry.uniqueId === uniqueId)) {
+      this.notify('Expense not found or already deleted.');
+      return;
+    }
+    const alert = await this.alertController.create({
+      header: 'Delete Expense',
+      message: 'Are you sure you want to delete this expense?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', handler: () => void this.deleteExpense(uniqueId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteExpense(uniqueId: string): Promise<void> {
+    let removed: number | undefined;
+    try {
+      removed = await this.shared.updateExpenseData((current) => {
+        const change = withoutExpense(current, uniqueId);
+        return { expenses: change.expenses, result: change.removed };
+      });
+    } catch (error) {
+      this.notify(`Could not delete the expense: ${errorText(error)}`);
+      return;
+    }
+    // Someone else may have removed it between the confirmation and this write.
+    this.notify(removed ? 'Expense deleted successfully.' : 'Expense not found or already deleted.');
+    await this.filterExpenses(this.selectedPeriod());
+  }
+
+  /** Asked ahead so that the form's camera is ready; the answer does not matter here. */
+  async requestCameraPermission(): Promise<void> {
+    try {
+      await this.camera.requestPermissions();
+    } catch {
+      // a refusal or a missing camera only matters when a photo is taken
+    }
+  }
+
+  private notify(message: string): void {
+    this.shared.showToast(message).catch(() => undefined);
+  }
+}

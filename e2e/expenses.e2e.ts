@@ -1,0 +1,328 @@
+import { expect, test, type Page } from '@playwright/test';
+import { failOnConsoleErrors, readStore, seedStore } from './store';
+import { ExpensesScreen, expense } from './expenses.page';
+
+async function openWith(page: Page, data: unknown): Promise<ExpensesScreen> {
+  await seedStore(page, { brevantData: data });
+  const screen = new ExpensesScreen(page);
+  await screen.open();
+  return screen;
+}
+
+/** Seeds first (the seeding page is no part of the app), then watches the console from the app's start. */
+async function openWatched(page: Page, data: unknown) {
+  await seedStore(page, { brevantData: data });
+  const console = failOnConsoleErrors(page);
+  const screen = new ExpensesScreen(page);
+  await screen.open();
+  return { screen, console };
+}
+
+test.describe('expense list', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('an empty store shows the empty card and "All Time" highlighted', async ({ page }) => {
+    const console = failOnConsoleErrors(page);
+    const screen = new ExpensesScreen(page);
+    await screen.open();
+    await expect(screen.emptyCard()).toContainText('No expenses found');
+    await expect(screen.emptyCard()).toContainText('Add an expense to get started');
+    await expect(screen.title()).toHaveText('Brevant');
+    await expect(screen.refreshButton()).toBeVisible();
+    for (const label of ['All Time', 'Today', 'This Week', 'This Month', 'This Year']) {
+      await expect(screen.chip(label)).toHaveAttribute('aria-pressed', label === 'All Time' ? 'true' : 'false');
+    }
+    console.assertNone();
+  });
+
+  test('a row shows title-cased texts, the formatted amount and the payment chip colour', async ({ page }) => {
+    const screen = await openWith(page, [
+      expense({ title: 'coffee with bob', amount: 1234.5, category: 'dining', paymentMethod: 'creditcard' }),
+      expense({ title: 'seeds', amount: 3, category: 'gardening', paymentMethod: 'crypto' }),
+    ]);
+    const coffee = screen.row('Coffee With Bob');
+    await expect(coffee.locator('.amount')).toHaveText('1,234.50');
+    await expect(coffee.locator('.category')).toHaveText('Dining Out');
+    await expect(coffee.locator('ion-icon[slot=start]')).toHaveAttribute('name', 'restaurant');
+    await expect(coffee.locator('ion-icon[slot=start]')).toHaveClass(/ion-color-danger/);
+    const chip = coffee.locator('.payment-chip');
+    await expect(chip).toHaveText('CC');
+    await expect(chip).toHaveCSS('background-color', 'rgb(52, 199, 89)');
+    await expect(chip).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+    const seeds = screen.row('Seeds');
+    await expect(seeds.locator('.amount')).toHaveText('3.00');
+    await expect(seeds.locator('.category')).toHaveText('Gardening');
+    await expect(seeds.locator('ion-icon[slot=start]')).toHaveAttribute('name', 'ellipsis-horizontal-outline');
+    await expect(seeds.locator('.payment-chip')).toHaveText('Crypto');
+    await expect(seeds.locator('.payment-chip')).not.toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+
+  test('Edit and the add button open the form', async ({ page }) => {
+    const screen = await openWith(page, [expense({ uniqueId: 'abc-123', title: 'taxi' })]);
+    await screen.rowAction('Taxi', 'Edit');
+    await expect(page).toHaveURL(/\/add-expense\?uniqueId=abc-123$/);
+    await screen.back();
+    await screen.addButton().click();
+    await expect(page).toHaveURL(/\/add-expense$/);
+  });
+});
+
+const datedRecords = [
+  expense({ uniqueId: 'local', title: 'zone-less', date: '2025-01-06T10:00:00' }),
+  expense({ uniqueId: 'utc', title: 'utc text', date: '2025-01-06T02:00:00Z' }),
+  expense({ uniqueId: 'fraction', title: 'fraction text', date: '2025-01-05T20:15:30.500Z' }),
+  expense({ uniqueId: 'early', title: 'stored later, earlier clock', date: '2025-01-06T08:00:00' }),
+  expense({ uniqueId: 'bad', title: 'no real date', date: 'sometime soon' }),
+  expense({ uniqueId: 'old', title: 'new year eve', date: '2024-12-31T23:00:00' }),
+];
+
+for (const [timezoneId, groups] of [
+  ['Asia/Kolkata', [
+    ['Mon Jan 06 2025', ['Zone-less', 'Utc Text', 'Fraction Text', 'Stored Later, Earlier Clock']],
+    ['Tue Dec 31 2024', ['New Year Eve']],
+    ['Unknown date', ['No Real Date']],
+  ]],
+  ['America/New_York', [
+    ['Mon Jan 06 2025', ['Zone-less', 'Stored Later, Earlier Clock']],
+    ['Sun Jan 05 2025', ['Utc Text', 'Fraction Text']],
+    ['Tue Dec 31 2024', ['New Year Eve']],
+    ['Unknown date', ['No Real Date']],
+  ]],
+] as const) {
+  test.describe(`in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('groups by local day, newest first, in stored order, unreadable dates last', async ({ page }) => {
+      const screen = await openWith(page, datedRecords);
+      await expect(screen.headings()).toHaveText(groups.map(([heading]) => heading));
+      for (const [heading, titles] of groups) await expect(screen.titles(heading)).toHaveText([...titles]);
+    });
+  });
+}
+
+test.describe('periods', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  // Wednesday 8 January 2025, 15:00 in New York.
+  const now = new Date('2025-01-08T15:00:00-05:00');
+  const records = [
+    expense({ title: 'sunday afternoon', date: '2025-01-05T16:00:00' }),
+    expense({ title: 'sunday morning', date: '2025-01-05T09:00:00' }),
+    expense({ title: 'next saturday', date: '2025-01-11T16:00:00' }),
+    expense({ title: 'today early', date: '2025-01-08T00:30:00' }),
+    expense({ title: 'end of month', date: '2025-01-31T23:00:00' }),
+    expense({ title: 'summer', date: '2025-07-01T12:00:00' }),
+    expense({ title: 'last year', date: '2024-12-31T12:00:00' }),
+    expense({ title: 'undated', date: 'n/a' }),
+  ];
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(now);
+  });
+
+  test('each chip narrows the list to its period', async ({ page }) => {
+    const screen = await openWith(page, records);
+    const visibleTitles = () => screen.page.locator('ion-list.day .title');
+    for (const [chip, titles] of [
+      // Saturday 16:00 lies after the week's end, Saturday 15:00; Sunday 09:00 before its start, Sunday 15:00.
+      ['This Week', ['Today Early', 'Sunday Afternoon']],
+      ['Today', ['Today Early']],
+      ['This Month', ['End Of Month', 'Next Saturday', 'Today Early', 'Sunday Afternoon', 'Sunday Morning']],
+      ['This Year', ['Summer', 'End Of Month', 'Next Saturday', 'Today Early', 'Sunday Afternoon', 'Sunday Morning']],
+      ['All Time', ['Summer', 'End Of Month', 'Next Saturday', 'Today Early', 'Sunday Afternoon', 'Sunday Morning', 'Last Year', 'Undated']],
+    ] as const) {
+      await screen.chip(chip).click();
+      await expect(screen.chip(chip)).toHaveAttribute('aria-pressed', 'true');
+      await expect(visibleTitles()).toHaveText([...titles]);
+    }
+  });
+
+  test('coming back from the form shows all records under the kept chip; pull-to-refresh brings the period back', async ({ page }) => {
+    const screen = await openWith(page, records);
+    await screen.chip('Today').click();
+    await expect(screen.page.locator('ion-list.day .title')).toHaveText(['Today Early']);
+    await screen.addButton().click();
+    await expect(page).toHaveURL(/\/add-expense$/);
+    await screen.back();
+    await expect(screen.page.locator('ion-list.day .title')).toHaveCount(records.length);
+    await expect(screen.chip('Today')).toHaveAttribute('aria-pressed', 'true');
+    await screen.pullToRefresh();
+    await expect(screen.page.locator('ion-list.day .title')).toHaveText(['Today Early'], { timeout: 10_000 });
+  });
+
+  test('an empty period shows the empty card', async ({ page }) => {
+    const screen = await openWith(page, [expense({ title: 'long ago', date: '2020-01-01T12:00:00' })]);
+    await screen.chip('This Year').click();
+    await expect(screen.emptyCard()).toBeVisible();
+  });
+});
+
+test.describe('search', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('searches title, stored keys and the plain amount, never display names', async ({ page }) => {
+    const screen = await openWith(page, [
+      expense({ title: 'lunch', category: 'dining', paymentMethod: 'creditcard', amount: 1234.5, date: '2025-01-06T12:00:00' }),
+      expense({ title: 'bus', category: 'transport', paymentMethod: 'debitcard', amount: 40, date: '2025-01-06T13:00:00' }),
+      expense({ title: 'milk', category: 'groceries', paymentMethod: 'cash', amount: 2.5, date: '2025-01-04T09:00:00' }),
+    ]);
+    const titles = () => page.locator('ion-list.day .title');
+    for (const [query, expected] of [
+      ['card', ['Lunch', 'Bus']],
+      ['MILK', ['Milk']],
+      ['34.5', ['Lunch']],
+      ['40', ['Bus']],
+      ['grocer', ['Milk']],
+      ['', ['Lunch', 'Bus', 'Milk']],
+    ] as const) {
+      await screen.searchFor(query);
+      await expect(titles()).toHaveText([...expected]);
+    }
+    await screen.searchFor('card');
+    await expect(screen.headings()).toHaveText(['Mon Jan 06 2025']);
+    for (const query of ['out', '1,234', 'CC', ' lunch']) {
+      await screen.searchFor(query);
+      await expect(screen.emptyCard()).toBeVisible();
+    }
+  });
+});
+
+test.describe('details sheet', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('shows the stored values with their labels, only where they hold something', async ({ page }) => {
+    const screen = await openWith(page, [
+      expense({
+        title: 'team lunch', amount: 1234.5, category: 'dining', paymentMethod: 'creditcard', date: '2025-01-05T15:30:00',
+        notes: 'paid for four', attachmentUrl: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', isRecurring: true,
+      }),
+      expense({ title: 'bare', amount: 12.5, category: '', paymentMethod: '', date: '2025-02-01T09:05:00Z' }),
+    ]);
+    await screen.row('Team Lunch').click();
+    const sheet = screen.details();
+    await expect(sheet.getByText('Expense Details')).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: 'team lunch' })).toBeVisible();
+    await expect(sheet.getByText('Jan 5, 2025', { exact: true })).toBeVisible();
+    for (const [label, value] of [
+      ['Amount', '1234.5'],
+      ['Category', 'Dining Out'],
+      ['Payment', 'Credit Card'],
+      ['Recurring', 'Yes'],
+      ['Date & Time', 'January 5, 2025, 3:30 PM'],
+      ['Notes', 'paid for four'],
+    ]) {
+      await expect(screen.detailsLine(label)).toContainText(value);
+    }
+    await expect(sheet.getByText('Attached Image')).toBeVisible();
+    const image = sheet.getByRole('img', { name: 'Expense Image' });
+    const [imageBox, cardBox] = await Promise.all([image.boundingBox(), sheet.locator('ion-card-content').boundingBox()]);
+    expect(imageBox!.width).toBeGreaterThan(cardBox!.width * 0.8);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await screen.row('Bare').click();
+    await expect(screen.details().getByText('Feb 1, 2025', { exact: true })).toBeVisible();
+    await expect(screen.detailsLine('Amount')).toContainText('12.5');
+    await expect(screen.detailsLine('Date & Time')).toContainText('February 1, 2025, 2:35 PM');
+    for (const label of ['Category', 'Payment', 'Recurring', 'Notes']) await expect(screen.detailsLine(label)).toHaveCount(0);
+    await expect(screen.details().getByText('Attached Image')).toHaveCount(0);
+  });
+
+  test('a record removed behind the screen shows "No expense data found."', async ({ page }) => {
+    const screen = await openWith(page, [expense({ uniqueId: 'gone', title: 'ghost' }), expense({ title: 'stays' })]);
+    await seedStore(page, { brevantData: [expense({ title: 'stays' })] });
+    await screen.row('Ghost').click();
+    await expect(screen.details().getByText('No expense data found.')).toBeVisible();
+  });
+});
+
+test.describe('delete', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('asks first, then removes every copy of the record and keeps everything else as stored', async ({ page }) => {
+    const keep = expense({ title: 'keep me' });
+    const target = expense({ uniqueId: 'dup', title: 'delete me' });
+    const copy = { ...target, title: 'another copy' };
+    const { screen, console } = await openWatched(page, [target, keep, 'not a record', copy]);
+
+    await screen.rowAction('Delete Me', 'Delete');
+    await expect(screen.alert()).toContainText('Delete Expense');
+    await expect(screen.alert()).toContainText('Are you sure you want to delete this expense?');
+    await expect(screen.alert().getByRole('button')).toHaveText(['Cancel', 'Delete']);
+    await screen.alert().getByRole('button', { name: 'Cancel' }).click();
+    await expect(screen.alert()).toHaveCount(0);
+    expect(await readStore(page, 'brevantData')).toHaveLength(4);
+
+    await screen.rowAction('Delete Me', 'Delete');
+    await screen.alert().getByRole('button', { name: 'Delete' }).click();
+    await expect(screen.toast('Expense deleted successfully.')).toBeVisible();
+    await expect(page.locator('ion-list.day .title')).toHaveText(['Keep Me']);
+    expect(await readStore(page, 'brevantData')).toEqual([keep, 'not a record']);
+    console.assertNone();
+  });
+
+  test('deleting during a search shows the whole period again while the search text stays', async ({ page }) => {
+    const screen = await openWith(page, [expense({ title: 'apples' }), expense({ title: 'avocado' }), expense({ title: 'bread' })]);
+    await screen.searchFor('ap');
+    await expect(page.locator('ion-list.day .title')).toHaveText(['Apples']);
+    await screen.rowAction('Apples', 'Delete');
+    await screen.alert().getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-list.day .title')).toHaveText(['Avocado', 'Bread']);
+    await expect(screen.search()).toHaveValue('ap');
+  });
+
+  test('a record already gone from the store gives the not-found toast and no question', async ({ page }) => {
+    const screen = await openWith(page, [expense({ uniqueId: 'gone', title: 'ghost' }), expense({ title: 'stays' })]);
+    await seedStore(page, { brevantData: [] });
+    await screen.rowAction('Ghost', 'Delete');
+    await expect(screen.toast('Expense not found or already deleted.')).toBeVisible();
+    await expect(screen.alert()).toHaveCount(0);
+    expect(await readStore(page, 'brevantData')).toEqual([]);
+  });
+});
+
+test.describe('large and malformed stores', () => {
+  test.use({ timezoneId: 'Pacific/Auckland' });
+
+  test('render every readable record without errors and leave the stored array untouched', async ({ page }) => {
+    test.slow(); // drawing all 1,200 rows on the way down takes a while
+    const base = Date.UTC(2024, 0, 1);
+    const many = Array.from({ length: 1200 }, (_, i) =>
+      expense({ title: `bulk ${i}`, amount: i + 0.5, date: new Date(base + i * 7_200_000).toISOString() }),
+    );
+    const malformed: unknown[] = [
+      null, 'text entry', 42, [1, 2], true,
+      { title: 5, amount: '12', category: null, paymentMethod: 7, date: 20240101 },
+      { uniqueId: 'odd', title: 'odd one', amount: Number.MAX_VALUE, date: 'not a date', attachmentUrl: 7 },
+      {},
+    ];
+    const seeded = [...many.slice(0, 600), ...malformed, ...many.slice(600)];
+    const { screen, console } = await openWatched(page, seeded);
+
+    await expect(screen.headings().first()).toHaveText('Wed Apr 10 2024');
+    await expect(screen.headings().last()).toHaveText('Unknown date');
+    await screen.scrollThrough();
+    await expect(screen.rows()).toHaveCount(1200 + 3);
+    await expect(screen.titles('Unknown date')).toHaveText(['', 'Odd One', '']);
+    await screen.searchFor('odd');
+    await expect(page.locator('ion-list.day .title')).toHaveText(['Odd One']);
+    await screen.row('Odd One').click();
+    await expect(screen.detailsLine('Date & Time')).toContainText('not a date');
+    await screen.details().getByRole('button', { name: 'Close' }).click();
+    await screen.searchFor('');
+    await screen.chip('This Year').click();
+    await screen.refreshButton().click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    expect(await readStore(page, 'brevantData')).toEqual(seeded);
+    console.assertNone();
+  });
+
+  test('a data key that is no array shows its reason and keeps the value', async ({ page }) => {
+    const screen = await openWith(page, { not: 'an array' });
+    await expect(screen.toast('The stored expenses could not be read').first()).toBeVisible();
+    await expect(screen.emptyCard()).toBeVisible();
+    expect(await readStore(page, 'brevantData')).toEqual({ not: 'an array' });
+  });
+});

@@ -1,0 +1,53 @@
+import { Component, Input, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent, IonHeader,
+  IonIcon, IonItem, IonLabel, IonList, IonText, IonTitle, IonToolbar, ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { SharedService } from '../core/shared.service';
+import type { Expense } from '../core/expense';
+import { expenseDetails } from './expense-list';
+
+addIcons({ close });
+
+/** Read-only view of one record, loaded once when the sheet opens. */
+@Component({
+  selector: 'app-expense-details-modal',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonCardSubtitle, IonCardContent, IonList, IonItem, IonLabel, IonText,
+  ],
+  templateUrl: './expense-details-modal.html',
+  styleUrl: './expense-details-modal.scss',
+})
+export class ExpenseDetailsModal implements OnInit {
+  private readonly shared = inject(SharedService);
+  private readonly modalController = inject(ModalController);
+
+  // Set from the modal's componentProps, either by assignment or as an input.
+  @Input() uniqueId = '';
+  readonly expense = signal<Expense | null | undefined>(undefined);
+
+  protected readonly details = computed(() => {
+    const record = this.expense();
+    return record ? expenseDetails(record) : null;
+  });
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  closeModal(): void {
+    void this.modalController.dismiss();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.expense.set(await this.shared.loadExpenseDataById(this.uniqueId));
+    } catch (error) {
+      // The sheet keeps saying that there is nothing to show; the toast says why.
+      this.shared.showToast(error instanceof Error ? error.message : String(error)).catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,268 @@
+import { describe, expect, it } from 'vitest';
+import { parseExpenseDate } from '../core/dates';
+import type { Expense } from '../core/expense';
+import {
+  expenseDetails, expenseRow, formatAmount, groupExpenses, inPeriod, paymentChipColour, rowBlocks, searchGroups,
+  titleCase, withoutExpense,
+} from './expense-list';
+
+const record = (fields: Partial<Record<keyof Expense, unknown>>) => fields as unknown as Expense;
+
+// Local wall-clock times: the same calendar in every zone the tests run in.
+const wednesday = new Date(2025, 0, 8, 15, 0);
+
+describe('inPeriod', () => {
+  it.each([
+    // now, period, stored date, shown
+    [wednesday, 'week', '2025-01-05T16:00:00', true],
+    [wednesday, 'week', '2025-01-05T09:00:00', false],
+    [wednesday, 'week', '2025-01-11T16:00:00', false],
+    [wednesday, 'week', '2025-01-05T15:00:00', true],
+    [wednesday, 'week', '2025-01-11T15:00:00', true],
+    [wednesday, 'week', '2025-01-04T23:00:00', false],
+    [new Date(2025, 0, 5, 10, 0), 'week', '2025-01-05T09:00:00', false],
+    [new Date(2025, 0, 5, 10, 0), 'week', '2025-01-11T09:59:59', true],
+    [new Date(2025, 0, 11, 20, 0), 'week', '2025-01-05T20:00:00', true],
+    [new Date(2025, 0, 11, 20, 0), 'week', '2025-01-05T19:59:00', false],
+    [new Date(2025, 0, 2, 12, 0), 'week', '2024-12-29T12:00:00', true],
+    [new Date(2025, 0, 2, 12, 0), 'week', '2025-01-04T12:00:01', false],
+    // a week with a DST change keeps the clock time (New York springs forward on 9 March, Auckland falls back on 6 April)
+    [new Date(2025, 2, 12, 1, 0), 'week', '2025-03-09T00:30:00', false],
+    [new Date(2025, 3, 9, 1, 0), 'week', '2025-04-06T01:30:00', true],
+    [wednesday, 'today', '2025-01-08T00:00:00', true],
+    [wednesday, 'today', '2025-01-08T23:59:59', true],
+    [wednesday, 'today', '2025-01-09T00:00:00', false],
+    [wednesday, 'today', '2024-01-08T12:00:00', false],
+    [wednesday, 'month', '2025-01-31T23:59:59', true],
+    [wednesday, 'month', '2025-02-01T00:00:00', false],
+    [wednesday, 'month', '2024-01-15T12:00:00', false],
+    [wednesday, 'year', '2025-12-31T23:59:59', true],
+    [wednesday, 'year', '2024-12-31T23:59:59', false],
+    [wednesday, 'all', '1999-01-01T00:00:00', true],
+    [wednesday, 'decade', '1999-01-01T00:00:00', true],
+  ])('%s %s: %s → %s', (now, period, date, shown) => {
+    expect(inPeriod(parseExpenseDate(date), period, now)).toBe(shown);
+  });
+
+  it.each([
+    ['all', true],
+    ['anything else', true],
+    ['today', false],
+    ['week', false],
+    ['month', false],
+    ['year', false],
+  ])('an unreadable date in %s → %s', (period, shown) => {
+    expect(inPeriod(null, period, wednesday)).toBe(shown);
+  });
+});
+
+describe('groupExpenses', () => {
+  const headings = (groups: { date: string; expenses: Expense[] }[]) =>
+    groups.map((group) => [group.date, group.expenses.map((e) => e.uniqueId)]);
+
+  it('orders days newest first and keeps stored order within a day', () => {
+    const entries = [
+      record({ uniqueId: 'sep-late', date: '2025-09-30T22:00:00' }),
+      record({ uniqueId: 'oct', date: '2025-10-01T08:00:00' }),
+      record({ uniqueId: 'sep-early', date: '2025-09-30T07:00:00.250' }),
+      record({ uniqueId: 'old', date: '2024-12-31T12:00:00' }),
+    ];
+    expect(headings(groupExpenses(entries, 'all', wednesday))).toEqual([
+      ['Wed Oct 01 2025', ['oct']],
+      ['Tue Sep 30 2025', ['sep-late', 'sep-early']],
+      ['Tue Dec 31 2024', ['old']],
+    ]);
+  });
+
+  it('places "Z" texts on their local day, not their UTC day', () => {
+    const entries = [
+      record({ uniqueId: 'just-after-midnight', date: new Date(2025, 0, 6, 0, 30).toISOString() }),
+      record({ uniqueId: 'just-before-midnight', date: new Date(2025, 0, 6, 23, 30).toISOString() }),
+      record({ uniqueId: 'zone-less', date: '2025-01-06T12:00:00' }),
+    ];
+    expect(headings(groupExpenses(entries, 'all', wednesday))).toEqual([
+      ['Mon Jan 06 2025', ['just-after-midnight', 'just-before-midnight', 'zone-less']],
+    ]);
+  });
+
+  it('puts unreadable dates in one last group under "All Time" only, skips non-objects and leaves the entries alone', () => {
+    const entries: unknown[] = [
+      record({ uniqueId: 'bad-text', date: 'next Tuesday' }),
+      'a stray text',
+      null,
+      [1, 2],
+      42,
+      record({ uniqueId: 'today', date: '2025-01-08T09:00:00' }),
+      record({ uniqueId: 'no-date' }),
+      record({ uniqueId: 'number-date', date: 20250108 }),
+    ];
+    const before = structuredClone(entries);
+    expect(headings(groupExpenses(entries, 'all', wednesday))).toEqual([
+      ['Wed Jan 08 2025', ['today']],
+      ['Unknown date', ['bad-text', 'no-date', 'number-date']],
+    ]);
+    expect(headings(groupExpenses(entries, 'today', wednesday))).toEqual([['Wed Jan 08 2025', ['today']]]);
+    expect(entries).toEqual(before);
+  });
+});
+
+describe('searchGroups', () => {
+  const lunch = record({ uniqueId: 'lunch', title: 'Lunch', category: 'dining', paymentMethod: 'creditcard', amount: 1234.5 });
+  const bus = record({ uniqueId: 'bus', title: 'Bus', category: 'transport', paymentMethod: 'debitcard', amount: 40 });
+  const coffee = record({ uniqueId: 'coffee', title: 'Coffee with Bob', category: 'dining', paymentMethod: 'cash', amount: 12.5 });
+  const odd = record({ uniqueId: 'odd', title: 7, amount: '99' });
+  const groups = [
+    { date: 'Wed Jan 08 2025', expenses: [lunch, bus] },
+    { date: 'Tue Jan 07 2025', expenses: [coffee, odd] },
+  ];
+
+  it.each([
+    ['card', [['Wed Jan 08 2025', ['lunch', 'bus']]]],
+    ['out', []],
+    ['1,234', []],
+    ['34.5', [['Wed Jan 08 2025', ['lunch']]]],
+    ['40', [['Wed Jan 08 2025', ['bus']]]],
+    ['12.5', [['Tue Jan 07 2025', ['coffee']]]],
+    ['DINING', [['Wed Jan 08 2025', ['lunch']], ['Tue Jan 07 2025', ['coffee']]]],
+    ['cc', []],
+    [' bus', []],
+    ['h b', [['Tue Jan 07 2025', ['coffee']]]],
+    ['99', []],
+    ['undefined', []],
+  ])('%j', (query, expected) => {
+    const found = searchGroups(groups, query).map((g) => [g.date, g.expenses.map((e) => e.uniqueId)]);
+    expect(found).toEqual(expected);
+  });
+
+  it('gives a copy of every group for the empty query', () => {
+    const all = searchGroups(groups, '');
+    expect(all).toEqual(groups);
+    expect(all).not.toBe(groups);
+  });
+});
+
+describe('formatAmount', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    [12, '12.00'],
+    [0.1 + 0.2, '0.30'],
+    [1234567.891, '1,234,567.89'],
+    [-12, '-12.00'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+    [Number.NaN, '—'],
+    [Number.POSITIVE_INFINITY, '—'],
+    ['12', '—'],
+    [undefined, '—'],
+    [null, '—'],
+  ])('%j → %s', (amount, text) => expect(formatAmount(amount)).toBe(text));
+
+  it('does not fail on the largest number', () => {
+    expect(formatAmount(Number.MAX_VALUE)).toMatch(/^179,769,313,\d{3}(,\d{3})+\.00$/);
+  });
+});
+
+describe('titleCase', () => {
+  it.each([
+    ['coffee with bob', 'Coffee With Bob'],
+    ['iPhone case', 'IPhone Case'],
+    ['  two  spaces\tand tab', '  Two  Spaces\tAnd Tab'],
+    ['élan vital', 'Élan Vital'],
+    ['rent/mortgage', 'Rent/mortgage'],
+    ['', ''],
+    [42, ''],
+    [undefined, ''],
+  ])('%j → %j', (value, text) => expect(titleCase(value)).toBe(text));
+});
+
+describe('paymentChipColour', () => {
+  it.each([
+    ['cash', '#ff9500'],
+    ['creditcard', '#34c759'],
+    ['CreditCard', '#34c759'],
+    ['debitcard', '#007aff'],
+    ['upi', '#5856d6'],
+    ['wallet', '#ff2d55'],
+    ['bank', '#ff69b4'],
+    ['applepay', '#6a5acd'],
+    ['googlepay', '#e0ac08'],
+    ['paypal', '#2b2a28'],
+    ['other', '#8e8e93'],
+    ['crypto', null],
+    ['', null],
+    ['constructor', null],
+    [undefined, null],
+  ])('%j → %s', (key, colour) => expect(paymentChipColour(key)).toBe(colour));
+});
+
+describe('expenseRow', () => {
+  it.each([
+    [
+      record({ uniqueId: 'a', title: 'weekly groceries', amount: 1234.5, category: 'groceries', paymentMethod: 'creditcard' }),
+      { uniqueId: 'a', title: 'Weekly Groceries', amount: '1,234.50', icon: 'cart', iconColour: 'success', categoryName: 'Groceries', paymentName: 'CC', chipColour: '#34c759' },
+    ],
+    [
+      record({ category: 'gardening', paymentMethod: '' }),
+      { uniqueId: '', title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: 'Gardening', paymentName: 'Other', chipColour: null },
+    ],
+    [
+      record({ uniqueId: 5, title: { text: 'x' }, category: 42, paymentMethod: 'upi' }),
+      { uniqueId: '', title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: '', paymentName: 'Upi', chipColour: '#5856d6' },
+    ],
+  ])('%#', (expense, row) => expect(expenseRow(expense)).toEqual(row));
+});
+
+describe('rowBlocks', () => {
+  it('splits groups into blocks and draws only the first rows of the whole list at once', () => {
+    const group = (date: string, size: number) => ({ date, expenses: Array.from({ length: size }, () => record({})) });
+    const blocks = rowBlocks([group('a', 25), group('b', 10), group('c', 30)], 20, 40);
+    expect(blocks.map((s) => [s.heading, s.blocks.map((b) => [b.rows.length, b.eager])])).toEqual([
+      ['a', [[20, true], [5, true]]],
+      ['b', [[10, true]]],
+      ['c', [[20, true], [10, false]]],
+    ]);
+  });
+});
+
+describe('withoutExpense', () => {
+  it('removes every record with the id and keeps everything else as stored', () => {
+    const entries: unknown[] = [{ uniqueId: 'x', n: 1 }, 'junk', { uniqueId: 'y' }, null, { uniqueId: 'x', n: 2 }, { uniqueId: 'X' }];
+    const before = structuredClone(entries);
+    expect(withoutExpense(entries, 'x')).toEqual({ expenses: ['junk', { uniqueId: 'y' }, null, { uniqueId: 'X' }], removed: 2 });
+    expect(withoutExpense(entries, 'gone')).toEqual({ expenses: entries, removed: 0 });
+    expect(entries).toEqual(before);
+  });
+});
+
+describe('expenseDetails', () => {
+  it('shows every line of a full record', () => {
+    const details = expenseDetails(record({
+      title: 'Lunch', amount: 1234.5, category: 'dining', paymentMethod: 'googlepay', date: '2025-01-05T15:30:00',
+      notes: 'with the team', attachmentUrl: 'data:image/jpeg;base64,AAAA', isRecurring: true,
+    }));
+    expect(details).toEqual({
+      title: 'Lunch',
+      day: 'Jan 5, 2025',
+      amount: '1234.5',
+      lines: [
+        { label: 'Category', value: 'Dining Out' },
+        { label: 'Payment', value: 'Google Pay' },
+        { label: 'Recurring', value: 'Yes' },
+        { label: 'Date & Time', value: 'January 5, 2025, 3:30 PM' },
+        { label: 'Notes', value: 'with the team' },
+      ],
+      image: 'data:image/jpeg;base64,AAAA',
+    });
+  });
+
+  it.each([
+    ['empty fields', record({ title: 'x', amount: 12.5, category: '', paymentMethod: '', date: '', notes: '', attachmentUrl: null }), '12.5', '', []],
+    ['unknown keys', record({ amount: '7', category: 'gardening', paymentMethod: 'upi', isRecurring: 'true' }), '7', '', [
+      { label: 'Category', value: 'N/A' },
+      { label: 'Payment', value: 'N/A' },
+    ]],
+    ['an unreadable date', record({ date: 'last week', amount: undefined }), '', 'last week', [{ label: 'Date & Time', value: 'last week' }]],
+  ])('%s', (_, expense, amount, day, lines) => {
+    expect(expenseDetails(expense)).toEqual({ title: expense.title ?? '', day, amount, lines, image: null });
+  });
+});

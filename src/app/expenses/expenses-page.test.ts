@@ -1,0 +1,204 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, LoadingController, ModalController, ToastController, type RefresherCustomEvent } from '@ionic/angular';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedService } from '../core/shared.service';
+import { UnreadableExpensesError } from '../core/local-store';
+import { CAMERA, KEY_VALUE_STORE, PLATFORM_INFO, type CameraPort } from '../platform/ports';
+import { MemoryKeyValueStore, fakePlatform } from '../platform/testing';
+import { ExpensesPage } from './expenses-page';
+
+interface AlertOptions {
+  header: string;
+  message: string;
+  buttons: { text: string; role: string; handler?: () => void }[];
+}
+
+const today = (id: string, title = id) => ({ uniqueId: id, title, amount: 10, category: 'dining', paymentMethod: 'cash', date: '2025-01-08T09:00:00' });
+const lastMonth = (id: string) => ({ ...today(id), date: '2024-12-20T09:00:00' });
+
+let store: MemoryKeyValueStore;
+let toasts: string[];
+let overlay: string[];
+let alerts: AlertOptions[];
+let camera: { requestPermissions: ReturnType<typeof vi.fn> };
+
+function createPage(android = false): ExpensesPage {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: PLATFORM_INFO, useValue: fakePlatform({ isAndroid: () => android }) },
+      { provide: CAMERA, useValue: camera as unknown as CameraPort },
+      { provide: ActivatedRoute, useValue: { params: of({}) } },
+      { provide: Router, useValue: { navigate: async () => true } },
+      {
+        provide: ToastController,
+        useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
+      },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void overlay.push(`show ${message}`),
+            dismiss: async () => void overlay.push('hide'),
+          }),
+        },
+      },
+      {
+        provide: AlertController,
+        useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => {} }) },
+      },
+      { provide: ModalController, useValue: { create: async () => ({ present: async () => {} }) } },
+    ],
+  });
+  return TestBed.runInInjectionContext(() => new ExpensesPage());
+}
+
+const shown = (page: ExpensesPage) => page.filteredData().map((group) => [group.date, group.expenses.map((e) => e.uniqueId)]);
+const stored = () => store.values.get('brevantData');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 0, 8, 15, 0));
+  store = new MemoryKeyValueStore();
+  toasts = [];
+  overlay = [];
+  alerts = [];
+  camera = { requestPermissions: vi.fn(async () => {}) };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('ExpensesPage', () => {
+  it('shows all records once created, and draws its content after 100 ms', async () => {
+    store.values.set('brevantData', [today('a'), lastMonth('b')]);
+    const page = createPage();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(page.designReady()).toBe(false);
+    expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a']], ['Fri Dec 20 2024', ['b']]]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.designReady()).toBe(true);
+  });
+
+  it('keeps the chip but shows every record on re-entry, until a pull-to-refresh brings the period and search back', async () => {
+    store.values.set('brevantData', [today('a', 'Lunch'), today('c', 'Coffee'), lastMonth('b')]);
+    const page = createPage();
+    await page.setPeriod('today');
+    page.searchQuery.set('lunch');
+    page.onSearchChange();
+    expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a']]]);
+
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(2));
+    expect(page.selectedPeriod()).toBe('today');
+
+    const complete = vi.fn(async () => {});
+    page.handleRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a']]]));
+  });
+
+  it('re-filters with each period sent on the change signal', async () => {
+    store.values.set('brevantData', [today('a'), lastMonth('b')]);
+    const page = createPage();
+    TestBed.inject(SharedService).triggerExpenseRefresh('today');
+    await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a']]]));
+  });
+
+  it('asks before deleting, then removes every copy and shows the period without the search', async () => {
+    store.values.set('brevantData', [today('x'), today('y'), 'junk', lastMonth('x')]);
+    const page = createPage();
+    await page.setPeriod('today');
+    page.searchQuery.set('no match');
+    page.onSearchChange();
+
+    await page.confirmDelete('x');
+    expect(alerts).toHaveLength(1);
+    const [{ header, message, buttons }] = alerts;
+    expect([header, message]).toEqual(['Delete Expense', 'Are you sure you want to delete this expense?']);
+    expect(buttons.map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['Delete', 'destructive']]);
+    expect(stored()).toHaveLength(4);
+
+    buttons[1].handler?.();
+    await vi.waitFor(() => expect(toasts).toEqual(['Expense deleted successfully.']));
+    expect(stored()).toEqual([today('y'), 'junk']);
+    await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['y']]]));
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['another id only', [today('y')]],
+  ])('says a record is gone, without asking, when the store holds %s', async (_, data) => {
+    if (data) store.values.set('brevantData', data);
+    const page = createPage();
+    await page.confirmDelete('x');
+    expect(alerts).toEqual([]);
+    expect(toasts).toEqual(['Expense not found or already deleted.']);
+  });
+
+  it('says a record is gone when it disappeared between the question and the answer', async () => {
+    store.values.set('brevantData', [today('y')]);
+    const page = createPage();
+    await page.deleteExpense('x');
+    expect(toasts).toEqual(['Expense not found or already deleted.']);
+    expect(stored()).toEqual([today('y')]);
+  });
+
+  it('keeps the list and tells why when the store cannot be read or written', async () => {
+    store.values.set('brevantData', [today('a')]);
+    const page = createPage();
+    await page.filterExpenses('all');
+    const before = page.filteredData();
+
+    store.values.set('brevantData', { not: 'an array' });
+    await page.filterExpenses('all');
+    await page.confirmDelete('a');
+    expect(page.filteredData()).toBe(before);
+    expect(toasts).toEqual([new UnreadableExpensesError().message, new UnreadableExpensesError().message]);
+    expect(stored()).toEqual({ not: 'an array' });
+
+    store.values.set('brevantData', [today('a')]);
+    store.failWrites = true;
+    toasts = [];
+    await page.deleteExpense('a');
+    expect(toasts).toEqual(['Could not delete the expense: QuotaExceededError']);
+    expect(page.filteredData()).toBe(before);
+    expect(stored()).toEqual([today('a')]);
+  });
+
+  it('hides the refresh overlay also when the store fails', async () => {
+    store.values.set('brevantData', 'not json');
+    const page = createPage();
+    await page.doRefresh();
+    expect(overlay).toEqual(['show Refreshing data...', 'hide']);
+    expect(toasts).toContain(new UnreadableExpensesError().message);
+  });
+
+  it('refreshes with the remembered period', async () => {
+    store.values.set('brevantData', [today('a'), lastMonth('b')]);
+    const page = createPage();
+    page.selectedPeriod.set('');
+    await page.doRefresh();
+    expect(overlay).toEqual(['show Refreshing data...', 'hide']);
+    await vi.waitFor(() => expect(page.selectedPeriod()).toBe('all'));
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(2));
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('on entry (Android %s) asks for the camera %i time(s), ignoring a refusal', async (android, asked) => {
+    camera.requestPermissions.mockRejectedValue(new Error('denied'));
+    const page = createPage(android);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(camera.requestPermissions).toHaveBeenCalledTimes(asked);
+  });
+});
