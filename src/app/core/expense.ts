@@ -111,9 +111,12 @@ export function getColor(index: number): string {
   return colors[((Math.trunc(index) % n) + n) % n];
 }
 
-// Display lookups: exact, case-sensitive match on `value`, first row wins.
-const findCategory = (value: unknown) => categories.find((row) => row.value === value);
-const findPayment = (value: unknown) => paymentMethods.find((row) => row.value === value);
+// Display lookups: exact, case-sensitive match on `value` (unique in each table). Indexed,
+// because the list looks up every row it draws.
+const categoryByValue = new Map(categories.map((row) => [row.value, row]));
+const paymentByValue = new Map(paymentMethods.map((row) => [row.value, row]));
+const findCategory = (value: unknown) => (typeof value === 'string' ? categoryByValue.get(value) : undefined);
+const findPayment = (value: unknown) => (typeof value === 'string' ? paymentByValue.get(value) : undefined);
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function getCategoryName(value: unknown): string {

@@ -4,14 +4,10 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  airplane, alertCircle, bag, barbell, book, build, calculator, calendar, car, carSport, cart, cash, cellular, clipboard,
-  close, colorPalette, create, cut, ellipsisHorizontal, extensionPuzzle, film, flash, funnel, gift, hammer, handLeft,
-  heart, home, newspaper, paw, people, person, phonePortrait, restaurant, school, shieldCheckmark, shirt, trendingUp,
-  wallet, water, wifi, wine,
-} from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import type { Category } from '../core/expense';
 import { SharedService } from '../core/shared.service';
+import { registerCategoryIcons } from './category-icons';
 
 /** Searchable category picker; closes with the chosen category's `value`, or with nothing. */
 @Component({
@@ -21,7 +17,7 @@ import { SharedService } from '../core/shared.service';
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
         <ion-title>Select Category</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="dismissModal()">
@@ -59,12 +55,8 @@ export class CategoryModal {
   readonly searchTerm = signal('');
 
   constructor() {
-    addIcons({
-      close, colorPalette, flash, book, people, hammer, restaurant, handLeft, school, phonePortrait, calculator, film,
-      calendar, barbell, cart, heart, home, shieldCheckmark, wifi, trendingUp, shirt, cellular, clipboard, carSport,
-      alertCircle, paw, gift, cut, bag, person, wine, create, newspaper, wallet, cash, extensionPuzzle, car, airplane,
-      funnel, build, water, ellipsisHorizontal,
-    });
+    registerCategoryIcons();
+    addIcons({ close });
   }
 
   /** The search bar reports its text once typing pauses. */

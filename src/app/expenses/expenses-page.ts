@@ -7,29 +7,18 @@ import {
   type RefresherCustomEvent, type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  add, airplane, alertCircle, bag, barbell, book, build, calculator, calendar, car, carSport, cart, cash, cellular,
-  clipboard, colorPalette, create, cut, ellipsisHorizontal, ellipsisHorizontalOutline, extensionPuzzle, film, flash,
-  funnel, gift, handLeft, hammer, heart, home, newspaper, paw, people, person, phonePortrait, refresh, restaurant,
-  sadOutline, school, shieldCheckmark, shirt, trendingUp, wallet, water, wifi, wine,
-} from 'ionicons/icons';
+import { add, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { isRecord } from '../core/expense';
 import { LocalStore } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { registerCategoryIcons } from './category-icons';
 import { ExpenseDetailsModal } from './expense-details-modal';
 import { groupExpenses, periodChips, rowBlocks, searchGroups, withoutExpense, type DayGroup } from './expense-list';
 
-// Every icon a category row can show, plus the screen's own.
-addIcons({
-  add, airplane, 'alert-circle': alertCircle, bag, barbell, book, build, calculator, calendar, car, 'car-sport': carSport,
-  cart, cash, cellular, clipboard, 'color-palette': colorPalette, create, cut, 'ellipsis-horizontal': ellipsisHorizontal,
-  'ellipsis-horizontal-outline': ellipsisHorizontalOutline, 'extension-puzzle': extensionPuzzle, film, flash, funnel,
-  gift, 'hand-left': handLeft, hammer, heart, home, newspaper, paw, people, person, 'phone-portrait': phonePortrait,
-  refresh, restaurant, 'sad-outline': sadOutline, school, 'shield-checkmark': shieldCheckmark, shirt,
-  'trending-up': trendingUp, wallet, water, wifi, wine,
-});
+registerCategoryIcons();
+addIcons({ add, refresh, 'sad-outline': sadOutline });
 
 // Rows come in blocks; only the first ones are drawn at once, the rest as they scroll near.
 const ROWS_PER_BLOCK = 20;

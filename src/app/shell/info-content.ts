@@ -34,7 +34,8 @@ export const faqs: readonly Faq[] = Object.freeze([
   },
   {
     question: 'Is Brevant free to use?',
-    answer: 'Yes. Brevant is free, and every feature, from reports to export and cloud backup, is included.',
+    answer:
+      'Yes. Every feature, from reports to export and cloud backup, is free. On Android, a small banner and a short ad before each export keep it that way.',
   },
   {
     question: 'Who can use Brevant?',

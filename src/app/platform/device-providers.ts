@@ -1,0 +1,21 @@
+import type { Provider } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { IonicKeyValueStore } from './ionic-storage.adapter';
+import { IonicPlatformInfo } from './ionic-platform.adapter';
+import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
+import { signedOutAuth } from './signed-out-auth.adapter';
+import {
+  APP_LIFECYCLE, AUTH, CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS,
+} from './ports';
+
+/** The real adapter behind every platform port, on a phone and in a browser. */
+export const deviceProviders: Provider[] = [
+  { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
+  { provide: PLATFORM_INFO, useFactory: (platform: Platform) => new IonicPlatformInfo(platform), deps: [Platform] },
+  { provide: APP_LIFECYCLE, useValue: capacitorAppLifecycle },
+  { provide: SYSTEM_BARS, useValue: edgeToEdgeSystemBars },
+  { provide: PUSH_REGISTRATION, useValue: capacitorPush },
+  { provide: MOBILE_ADS, useValue: admobAds },
+  { provide: CAMERA, useValue: capacitorCamera },
+  { provide: AUTH, useValue: signedOutAuth },
+];
