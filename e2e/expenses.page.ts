@@ -1,18 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { Expense } from '../src/app/core/expense';
 
 // Page model of the expense list and its details sheet.
 
-export interface StoredExpense {
-  uniqueId: string;
-  title: string;
-  amount: number;
-  category: string;
-  date: string;
-  notes: string;
-  paymentMethod: string;
-  attachmentUrl: string | null;
-  isRecurring?: boolean;
-}
+export type StoredExpense = Expense;
 
 let counter = 0;
 
