@@ -22,12 +22,19 @@ async function fileFor(urlPath) {
 }
 
 createServer(async (req, res) => {
-  const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-  const file = (await fileFor(urlPath)) ?? (extname(urlPath) ? null : join(root, 'index.html'));
-  if (!file) {
-    res.writeHead(404).end('Not found');
-    return;
+  try {
+    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const file = (await fileFor(urlPath)) ?? (extname(urlPath) ? null : join(root, 'index.html'));
+    if (!file) {
+      res.writeHead(404).end('Not found');
+      return;
+    }
+    const body = await readFile(file);
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    // A malformed address (such as "/%E0") must not take the server down.
+    if (!res.headersSent) res.writeHead(400);
+    res.end('Bad request');
   }
-  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(await readFile(file));
 }).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));

@@ -31,11 +31,12 @@ describe('parseExpenseDate', () => {
     ['2025-01-06T10:30:00.250', local(2025, 1, 6, 10, 30, 0, 250)],
     ['2025-01-06T10:30:00.000Z', new Date(Date.UTC(2025, 0, 6, 10, 30))],
     ['2025-01-06T10:30:00+05:30', new Date(Date.UTC(2025, 0, 6, 5, 0))],
+    ['2025-01-06', local(2025, 1, 6)],
   ])('reads %s (zone-less is local time, Z is UTC)', (text, moment) => {
     expect(parseExpenseDate(text)?.getTime()).toBe(moment.getTime());
   });
 
-  it.each([['yesterday'], [''], ['   '], [null], [undefined], [1736159400000], [{}], ['2025-13-45T99:00:00']])(
+  it.each([['yesterday'], [''], ['   '], [null], [undefined], [1736159400000], [{}], ['2025-13-45T99:00:00'], ['2025-02-30']])(
     '%j cannot be read',
     (value) => expect(parseExpenseDate(value)).toBeNull(),
   );

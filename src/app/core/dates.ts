@@ -6,8 +6,17 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The moment a stored `date` stands for, or null when it cannot be read. */
 export function parseExpenseDate(value: unknown): Date | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const moment = new Date(value);
+  // The platform reads a bare date as UTC midnight; like every zone-less text it is local here.
+  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  const moment = dateOnly ? localDate(Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])) : new Date(value);
   return Number.isNaN(moment.getTime()) ? null : moment;
+}
+
+function localDate(year: number, month: number, day: number): Date {
+  const moment = new Date(year, month - 1, day);
+  moment.setFullYear(year); // years 0–99 would otherwise mean 1900–1999
+  // 2025-02-30 is no date: refuse it rather than roll over into March.
+  return moment.getMonth() === month - 1 && moment.getDate() === day ? moment : new Date(NaN);
 }
 
 /** Local wall-clock time of the moment as YYYY-MM-DDTHH:MM:SS (19 characters, no zone). */

@@ -235,11 +235,11 @@ describe('AddExpensePage, receipt and category', () => {
     expect(page.selectedCategoryLabel()).toBe(label);
   });
 
-  it('stores the picked date, or the UTC text of now for an empty pick', async () => {
+  it('stores the picked date, or the local stamp of now for an empty pick', async () => {
     const page = await openPage();
     page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2025-01-02T08:30:00' } }));
     expect(page.form.controls.date.value).toBe('2025-01-02T08:30:00');
     page.onDateChange(new CustomEvent('ionChange', { detail: { value: undefined } }));
-    expect(page.form.controls.date.value).toBe(new Date(2025, 0, 6, 23, 58, 30).toISOString());
+    expect(page.form.controls.date.value).toBe('2025-01-06T23:58:30');
   });
 });

@@ -15,6 +15,7 @@ import {
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
 import { UnreadableExpensesError } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
+import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
 import {
@@ -66,7 +67,7 @@ export class AddExpensePage implements OnInit {
   protected readonly minDate = this.limits.minDate;
   protected readonly paymentMethods = paymentMethods;
 
-  readonly form = buildForm(startingValues(crypto.randomUUID(), this.openedAt));
+  readonly form = buildForm(startingValues(newUniqueId(), this.openedAt));
   expenseData: Expense[] = [];
   readonly isEditMode = signal(false);
   readonly editIndex = signal(-1);

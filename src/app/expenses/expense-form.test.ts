@@ -112,9 +112,9 @@ describe('pickerValue', () => {
 });
 
 describe('dateFromPicker', () => {
-  const now = new Date(Date.UTC(2025, 0, 6, 3, 4, 5, 678));
-  it.each([[undefined], [null], ['']])('stores the full UTC text of now for %j', (value) => {
-    expect(dateFromPicker(value, now)).toBe('2025-01-06T03:04:05.678Z');
+  const now = new Date(2025, 0, 6, 3, 4, 5, 678);
+  it.each([[undefined], [null], ['']])('stores the local stamp of now for %j', (value) => {
+    expect(dateFromPicker(value, now)).toBe('2025-01-06T03:04:05');
   });
   it('stores the picked text unchanged', () => {
     expect(dateFromPicker('2025-01-04T18:30:00', now)).toBe('2025-01-04T18:30:00');

@@ -106,9 +106,9 @@ export function pickerValue(date: unknown): string | null {
   return moment ? getLocalISOString(moment) : null;
 }
 
-/** The date stored for a confirmed pick; a pick without value stands for now. */
+/** The date stored for a confirmed pick; a pick without value stands for now, in local time like every date the app writes. */
 export function dateFromPicker(value: unknown, now: Date): string {
-  return typeof value === 'string' && value !== '' ? value : now.toISOString();
+  return typeof value === 'string' && value !== '' ? value : getLocalISOString(now);
 }
 
 /** The picker's bounds: from ten years back to two days ahead, in local calendar days. */

@@ -29,6 +29,9 @@ describe('inPeriod', () => {
     // a week with a DST change keeps the clock time (New York springs forward on 9 March, Auckland falls back on 6 April)
     [new Date(2025, 2, 12, 1, 0), 'week', '2025-03-09T00:30:00', false],
     [new Date(2025, 3, 9, 1, 0), 'week', '2025-04-06T01:30:00', true],
+    // the current clock time does not exist on that Sunday (New York 9 March, Auckland 28 September): Saturday still ends at it
+    [new Date(2025, 2, 12, 2, 30), 'week', '2025-03-15T03:00:00', false],
+    [new Date(2025, 9, 1, 2, 30), 'week', '2025-10-04T03:00:00', false],
     [wednesday, 'today', '2025-01-08T00:00:00', true],
     [wednesday, 'today', '2025-01-08T23:59:59', true],
     [wednesday, 'today', '2025-01-09T00:00:00', false],

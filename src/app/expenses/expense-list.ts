@@ -33,10 +33,11 @@ const sameDay = (a: Date, b: Date) =>
  * Moving by local dates (not by 24 h steps) keeps the clock time across a DST change.
  */
 export function weekRange(now: Date): { start: Date; end: Date } {
+  // Both ends from `now`, so a clock time that Sunday skips does not shift Saturday too.
   const start = new Date(now);
   start.setDate(now.getDate() - now.getDay());
-  const end = new Date(start);
-  end.setDate(start.getDate() + 6);
+  const end = new Date(now);
+  end.setDate(now.getDate() - now.getDay() + 6);
   return { start, end };
 }
 

@@ -1,3 +1,4 @@
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, LoadingController, ModalController, ToastController, type RefresherCustomEvent } from '@ionic/angular';
@@ -23,6 +24,7 @@ let toasts: string[];
 let overlay: string[];
 let alerts: AlertOptions[];
 let camera: { requestPermissions: ReturnType<typeof vi.fn> };
+let screenInjector: EnvironmentInjector;
 
 function createPage(android = false): ExpensesPage {
   TestBed.configureTestingModule({
@@ -52,7 +54,9 @@ function createPage(android = false): ExpensesPage {
       { provide: ModalController, useValue: { create: async () => ({ present: async () => {} }) } },
     ],
   });
-  return TestBed.runInInjectionContext(() => new ExpensesPage());
+  // A screen injector of its own, so a test can end the screen as navigation would.
+  screenInjector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  return runInInjectionContext(screenInjector, () => new ExpensesPage());
 }
 
 const shown = (page: ExpensesPage) => page.filteredData().map((group) => [group.date, group.expenses.map((e) => e.uniqueId)]);
@@ -110,6 +114,16 @@ describe('ExpensesPage', () => {
     const page = createPage();
     TestBed.inject(SharedService).triggerExpenseRefresh('today');
     await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a']]]));
+  });
+
+  it('stops following the change signal once the screen is gone', async () => {
+    store.values.set('brevantData', [today('a'), lastMonth('b')]);
+    const page = createPage();
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(2));
+    screenInjector.destroy();
+    TestBed.inject(SharedService).triggerExpenseRefresh('today');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown(page)).toHaveLength(2);
   });
 
   it('asks before deleting, then removes every copy and shows the period without the search', async () => {

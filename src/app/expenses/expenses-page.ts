@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonChip, IonContent, IonFab, IonFabButton, IonHeader,
@@ -57,7 +58,8 @@ export class ExpensesPage implements ViewWillEnter {
 
   constructor() {
     setTimeout(() => this.designReady.set(true), 100);
-    this.shared.refreshExpenses$.subscribe((period) => void this.filterExpenses(period));
+    // A root navigation from the menu ends this screen; its subscription must end with it.
+    this.shared.refreshExpenses$.pipe(takeUntilDestroyed()).subscribe((period) => void this.filterExpenses(period));
     inject(ActivatedRoute)
       .params.pipe(take(1))
       .subscribe(() => void this.filterExpenses('all'));

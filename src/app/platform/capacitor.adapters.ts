@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -15,8 +16,11 @@ export const capacitorAppLifecycle: AppLifecycle = {
   },
 };
 
+// The edge-to-edge plugin exists for Android only; iOS draws no colour behind its bars.
 export const edgeToEdgeSystemBars: SystemBars = {
-  setBackgroundColor: (color) => EdgeToEdge.setBackgroundColor({ color }),
+  setBackgroundColor: async (color) => {
+    if (Capacitor.getPlatform() === 'android') await EdgeToEdge.setBackgroundColor({ color });
+  },
 };
 
 export const capacitorPush: PushRegistration = {
