@@ -38,10 +38,6 @@ export class SharedService {
     return getLocalISOString(moment);
   }
 
-  openStore(): Promise<void> {
-    return this.store.open();
-  }
-
   /** The stored array itself (entries as stored, readable or not). */
   async loadExpenseData(): Promise<Expense[]> {
     const { present, expenses } = await this.store.readExpenses();
