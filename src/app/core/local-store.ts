@@ -12,6 +12,11 @@ export class UnreadableExpensesError extends Error {
   }
 }
 
+/** The text a toast shows for a failure. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Reads the data key as an array: absent is empty, JSON text of an array is accepted. */
 export function asExpenseArray(stored: unknown): unknown[] | null {
   if (stored === null || stored === undefined) return [];

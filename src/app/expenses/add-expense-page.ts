@@ -187,11 +187,7 @@ export class AddExpensePage implements OnInit {
     const editing = this.isEditMode();
     try {
       // Applied to the array as stored now, so records written meanwhile by others survive.
-      const saved = await this.shared.updateExpenseData((current) => {
-        const expenses = applySubmit(current, value, editing);
-        return { expenses, result: expenses };
-      });
-      this.expenseData = (saved ?? []) as Expense[];
+      await this.shared.updateExpenseData((current) => ({ expenses: applySubmit(current, value, editing) }));
     } catch {
       this.saving.set(false);
       await this.shared.showToast(SAVE_FAILED);

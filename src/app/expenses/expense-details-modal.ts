@@ -5,6 +5,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import type { Expense } from '../core/expense';
 import { expenseDetails } from './expense-list';
@@ -47,7 +48,7 @@ export class ExpenseDetailsModal implements OnInit {
       this.expense.set(await this.shared.loadExpenseDataById(this.uniqueId));
     } catch (error) {
       // The sheet keeps saying that there is nothing to show; the toast says why.
-      this.shared.showToast(error instanceof Error ? error.message : String(error)).catch(() => undefined);
+      this.shared.showToast(errorMessage(error)).catch(() => undefined);
     }
   }
 }

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { add, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { isRecord } from '../core/expense';
-import { LocalStore } from '../core/local-store';
+import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
 import { registerCategoryIcons } from './category-icons';
@@ -24,8 +24,6 @@ addIcons({ add, refresh, 'sad-outline': sadOutline });
 // Rows come in blocks; only the first ones are drawn at once, the rest as they scroll near.
 const ROWS_PER_BLOCK = 20;
 const ROWS_DRAWN_AT_ONCE = 40;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 @Component({
   selector: 'app-expenses-page',
@@ -77,7 +75,7 @@ export class ExpensesPage implements ViewWillEnter {
       this.originalFilteredData.set(groups);
       this.filteredData.set([...groups]);
     } catch (error) {
-      this.notify(errorText(error));
+      this.notify(errorMessage(error));
     }
   }
 
@@ -115,7 +113,7 @@ export class ExpensesPage implements ViewWillEnter {
       await this.shared.loadExpenseData();
       void this.setPeriod(this.selectedPeriod() || 'all');
     } catch (error) {
-      this.notify(errorText(error));
+      this.notify(errorMessage(error));
     } finally {
       await loading.dismiss();
     }
@@ -139,7 +137,7 @@ export class ExpensesPage implements ViewWillEnter {
     try {
       stored = (await this.store.readExpenses()).expenses;
     } catch (error) {
-      this.notify(errorText(error));
+      this.notify(errorMessage(error));
       return;
     }
     if (!stored.some((entry) => isRecord(entry) && entry.uniqueId === uniqueId)) {
@@ -165,7 +163,7 @@ export class ExpensesPage implements ViewWillEnter {
         return { expenses: change.expenses, result: change.removed };
       });
     } catch (error) {
-      this.notify(`Could not delete the expense: ${errorText(error)}`);
+      this.notify(`Could not delete the expense: ${errorMessage(error)}`);
       return;
     }
     // Someone else may have removed it between the confirmation and this write.
