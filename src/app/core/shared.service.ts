@@ -45,6 +45,16 @@ export class SharedService {
     return this.expenseData;
   }
 
+  /**
+   * Like `loadExpenseData`, but reuses the array last read or written when the store has
+   * not changed since: for recomputing what is on screen, not for entry or refresh.
+   */
+  async loadRememberedExpenseData(): Promise<Expense[]> {
+    const { present, expenses } = await this.store.rememberedExpenses();
+    if (present) this.expenseData = expenses as Expense[];
+    return this.expenseData;
+  }
+
   setExpenseData(expenses: unknown[]): Promise<void> {
     return this.store.writeExpenses(expenses);
   }
