@@ -334,7 +334,7 @@ test.describe('a long list', () => {
 
   const many = (count: number) =>
     Array.from({ length: count }, (_, i) =>
-      expense({ title: `item ${i}`, amount: 1, date: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString() }),
+      expense({ title: `item ${i}`, amount: 1, date: new Date(Date.UTC(2000, 0, 1) + i * 86_400_000).toISOString() }),
     );
 
   test('draws the same few rows at any length, down to the oldest one, clear of the floating buttons', async ({ page }) => {
@@ -342,7 +342,7 @@ test.describe('a long list', () => {
     for (const count of [300, 6_000]) {
       const screen = await openWith(page, many(count));
       await expect(screen.rows().first()).toContainText(`Item ${count - 1}`);
-      await screen.scrollThrough();
+      await screen.scrollToEnd();
       const last = screen.rows().last();
       await expect(last).toContainText('Item 0');
       drawn.push(await screen.rows().count());

@@ -66,6 +66,21 @@ export class ExpensesScreen {
     });
   }
 
+  /** Jumps to the end of the list, again while it still grows as rows are measured. */
+  async scrollToEnd(): Promise<void> {
+    await this.content().evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let still = 0; still < 5; ) {
+        const before = scroller.scrollHeight;
+        scroller.scrollTop = scroller.scrollHeight;
+        await frame();
+        await frame();
+        still = scroller.scrollHeight === before && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ? still + 1 : 0;
+      }
+    });
+  }
+
   /** Browser back to the list, waiting until the page transition has finished. */
   async back(): Promise<void> {
     await this.page.goBack();

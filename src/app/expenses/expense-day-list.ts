@@ -4,7 +4,7 @@ import {
 import {
   IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonListHeader, type IonContent,
 } from '@ionic/angular';
-import { injectVirtualizer } from '@tanstack/angular-virtual';
+import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
 import type { Expense } from '../core/expense';
 import { registerCategoryIcons } from './category-icons';
 import { expenseRow, type ExpenseRow, type ListItem, type RowItem } from './expense-list';
@@ -61,10 +61,16 @@ export class ExpenseDayList {
 
   protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
     const items = this.items();
+    const estimateSize = (index: number) => (items[index]?.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT);
     return {
       scrollElement: this.scrollElement(),
       count: items.length,
-      estimateSize: (index) => (items[index]?.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT),
+      estimateSize,
+      // A page still hidden behind its entry transition measures 0: keep the guess until it shows.
+      measureElement: (element, entry, instance) => {
+        const size = measuredSize(element, entry, instance);
+        return size > 0 ? size : estimateSize(instance.indexFromElement(element));
+      },
       getItemKey: (index) => items[index]?.key ?? index,
       overscan: 8,
       scrollMargin: this.scrollMargin(),
