@@ -72,7 +72,7 @@ export class ExpenseDayList {
         return size > 0 ? size : estimateSize(instance.indexFromElement(element));
       },
       getItemKey: (index) => items[index]?.key ?? index,
-      overscan: 8,
+      overscan: 4,
       scrollMargin: this.scrollMargin(),
     };
   });
