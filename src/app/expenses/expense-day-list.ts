@@ -1,5 +1,6 @@
 import {
-  Component, ElementRef, afterRenderEffect, computed, inject, input, output, signal, untracked, viewChildren,
+  Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, output, signal, untracked,
+  viewChildren,
 } from '@angular/core';
 import {
   IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonListHeader, type IonContent,
@@ -97,15 +98,20 @@ export class ExpenseDayList {
     afterRenderEffect(() => {
       for (const element of this.measured()) this.virtualizer.measureElement(element.nativeElement);
     });
-    afterRenderEffect((onCleanup) => {
-      const content = this.content();
-      let ended = false;
-      onCleanup(() => (ended = true));
-      void content.getScrollElement().then((scroller) => {
-        if (ended) return;
-        this.scrollElement.set(scroller);
-        this.followMargin(scroller, onCleanup);
-      });
+    let ended = false;
+    let observer: ResizeObserver | undefined;
+    inject(DestroyRef).onDestroy(() => {
+      ended = true;
+      observer?.disconnect();
+    });
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((scroller) => {
+          if (ended) return;
+          this.scrollElement.set(scroller);
+          observer = this.followMargin(scroller);
+        });
     });
   }
 
@@ -114,15 +120,15 @@ export class ExpenseDayList {
   }
 
   /** Keeps the list's start current while what sits above it changes size. */
-  private followMargin(scroller: HTMLElement, onCleanup: (cleanup: () => void) => void): void {
+  private followMargin(scroller: HTMLElement): ResizeObserver | undefined {
     const update = () => {
       const margin = Math.round(this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
       if (margin !== untracked(this.scrollMargin)) this.scrollMargin.set(margin);
     };
     update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(update);
     for (let above = this.host.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
-    onCleanup(() => observer.disconnect());
+    return observer;
   }
 }

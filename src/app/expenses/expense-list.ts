@@ -101,13 +101,22 @@ export function groupExpenses(
 /** The amount as the search sees it: the shortest decimal text of the number. */
 const amountSearchText = (amount: unknown) => (typeof amount === 'number' ? String(amount) : '');
 
+// The searched texts of a record, lower-cased once and joined by a line break, which a
+// one-line search field cannot hold; records are never changed after they are read.
+const searchTexts = new WeakMap<object, string>();
+
 export function matchesSearch(record: Expense, query: string): boolean {
-  return (
-    textOf(record.title).toLowerCase().includes(query) ||
-    textOf(record.category).toLowerCase().includes(query) ||
-    textOf(record.paymentMethod).toLowerCase().includes(query) ||
-    amountSearchText(record.amount).includes(query)
-  );
+  let text = searchTexts.get(record);
+  if (text === undefined) {
+    text = [
+      textOf(record.title).toLowerCase(),
+      textOf(record.category).toLowerCase(),
+      textOf(record.paymentMethod).toLowerCase(),
+      amountSearchText(record.amount),
+    ].join('\n');
+    searchTexts.set(record, text);
+  }
+  return text.includes(query);
 }
 
 /** Narrows the groups by the lower-cased, untrimmed query; groups left empty are dropped. */
