@@ -211,7 +211,8 @@ export function totalText(groups: readonly DayGroup[]): string {
 
 export interface HeadingItem {
   kind: 'heading';
-  key: string;
+  /** Negative, the same for the same day text. */
+  key: number;
   date: string;
   /** The day's total, formatted as the rows' amounts. */
   total: string;
@@ -219,7 +220,8 @@ export interface HeadingItem {
 
 export interface RowItem {
   kind: 'row';
-  key: string;
+  /** The stored place, which no other row of the list shares. */
+  key: number;
   /** The record's place in the array it was read from. */
   position: number;
   record: Expense;
@@ -236,13 +238,21 @@ export type ListItem = HeadingItem | RowItem;
 export function listItems(groups: readonly DayGroup[], positions: ReadonlyMap<Expense, number>): ListItem[] {
   const items: ListItem[] = [];
   for (const group of groups) {
-    items.push({ kind: 'heading', key: `day ${group.date}`, date: group.date, total: formatAmount(totalOf(group.expenses)) });
+    items.push({ kind: 'heading', key: headingKey(group.date), date: group.date, total: formatAmount(totalOf(group.expenses)) });
     for (const record of group.expenses) {
       const position = positions.get(record) ?? -1;
-      items.push({ kind: 'row', key: `row ${position} ${group.date}`, position, record, date: group.date });
+      items.push({ kind: 'row', key: position, position, record, date: group.date });
     }
   }
   return items;
+}
+
+// Numbers for keys: the list looks every key up on each change, and numbers are cheaper than texts.
+const headingKeys = new Map<string, number>();
+function headingKey(date: string): number {
+  let key = headingKeys.get(date);
+  if (key === undefined) headingKeys.set(date, (key = -1 - headingKeys.size));
+  return key;
 }
 
 /**
