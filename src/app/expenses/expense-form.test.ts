@@ -130,10 +130,8 @@ describe('startingValues', () => {
   });
 });
 
-// Node picks up a changed TZ at once, so one run can check several zones.
-declare const process: { env: Record<string, string | undefined> };
-
 describe('pickerLimits', () => {
+  // Node picks up a changed TZ at once, so one run can check several zones.
   const originalZone = process.env['TZ'];
   afterEach(() => {
     if (originalZone === undefined) delete process.env['TZ'];
