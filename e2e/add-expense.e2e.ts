@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
 import { AddExpenseForm } from './add-expense.page';
+import { undrawnIcons } from './icons';
 import { failOnConsoleErrors, readStore, seedStore } from './store';
 
 const PHOTO = `data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`;
@@ -25,6 +26,7 @@ test.describe('adding an expense', () => {
     await page.getByRole('button', { name: 'Add expense' }).click();
     await expect(form.title).toHaveText('Add Expense');
     await expect(form.submitControl).toBeDisabled();
+    await expect.poll(() => undrawnIcons(form.screen)).toEqual([]);
 
     await form.chooseCategory('groc', 'Groceries');
     await expect(form.categoryButton).toHaveText('Groceries');
@@ -75,6 +77,7 @@ test.describe('adding an expense', () => {
 
     const day = page.locator('app-expenses-page ion-list').filter({ hasText: 'Mon Jan 06 2025' });
     await expect(day).toContainText('Weekly Groceries');
+    await expect.poll(() => undrawnIcons(page.locator('app-expenses-page'))).toEqual([]);
     console.assertNone();
   });
 

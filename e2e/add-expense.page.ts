@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { undrawnIcons } from './icons';
 
 type PhotoScript = 'jpeg' | 'none' | 'error';
 
@@ -76,6 +77,7 @@ export class AddExpenseForm {
     await this.categoryButton.click();
     const modal = this.page.locator('app-category-modal');
     await expect(modal.locator('ion-title')).toHaveText('Select Category');
+    await expect.poll(() => undrawnIcons(modal)).toEqual([]);
     await modal.locator('ion-searchbar input').fill(search);
     const rows = modal.locator('ion-item');
     await expect(rows.filter({ hasText: name })).toHaveCount(1);
@@ -137,6 +139,7 @@ export class AddExpenseForm {
     await this.receiptButton.click();
     const sheet = this.page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Add Attachment');
+    await expect.poll(() => undrawnIcons(sheet)).toEqual([]);
     await sheet.getByRole('button', { name: choice }).click();
     await expect(sheet).toHaveCount(0);
   }

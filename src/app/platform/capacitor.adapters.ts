@@ -5,6 +5,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { AdMob } from '@capacitor-community/admob';
 import type { AppLifecycle, CameraPort, MobileAds, PhotoSource, PushRegistration, SystemBars } from './ports';
+import { loadWebCameraElements } from './web-camera-elements';
 
 export const capacitorAppLifecycle: AppLifecycle = {
   async onBackButton(handler) {
@@ -35,6 +36,7 @@ export const admobAds: MobileAds = {
 
 export const capacitorCamera: CameraPort = {
   async getPhoto(source: PhotoSource) {
+    await loadWebCameraElements();
     const photo = await Camera.getPhoto({
       quality: 90,
       allowEditing: false,
