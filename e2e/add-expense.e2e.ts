@@ -122,6 +122,42 @@ test.describe('adding an expense', () => {
   });
 });
 
+test.describe('what the form says is missing', () => {
+  test('a title that is empty or too long, and a category not chosen yet', async ({ page }) => {
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open();
+    await expect(form.categoryButton).toHaveText('Select Category');
+    await expect(form.categoryHint).toHaveCount(0);
+
+    await form.titleInput.fill('x'.repeat(51));
+    await form.titleInput.blur();
+    await expect(form.titleError).toBeVisible();
+    await expect(form.titleError).toHaveText('At most 50 characters.');
+    await expect(form.categoryHint).toHaveText('Choose a category.');
+    await form.titleInput.fill('');
+    await expect(form.titleError).toHaveText('Enter a title.');
+    await form.titleInput.fill('x'.repeat(50));
+    await expect(form.titleError).toBeHidden();
+
+    await form.chooseCategory('tip', 'Tip');
+    await expect(form.categoryHint).toHaveCount(0);
+    console.assertNone();
+  });
+
+  test('a stored record without a category reads N/A and asks for one', async ({ page }) => {
+    await seedStore(page, { brevantData: [seeded('no-category', { category: '' })] });
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open('no-category');
+    await expect(form.title).toHaveText('Update Expense');
+    await expect(form.categoryButton).toHaveText('N/A');
+    await expect(form.categoryHint).toHaveText('Choose a category.');
+    await expect(form.submitControl).toBeDisabled();
+    console.assertNone();
+  });
+});
+
 test.describe('editing an expense', () => {
   test.use({ timezoneId: 'Pacific/Auckland' });
 

@@ -24,6 +24,15 @@ export class AddExpenseForm {
     return this.screen.locator('ion-button.category-button');
   }
 
+  /** The note under the category button while no category is chosen. */
+  get categoryHint(): Locator {
+    return this.screen.locator('.field-hint');
+  }
+
+  get titleError(): Locator {
+    return this.screen.locator('ion-input[formcontrolname="title"] .error-text');
+  }
+
   get titleInput(): Locator {
     return this.screen.getByRole('textbox', { name: 'Title' });
   }

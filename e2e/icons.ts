@@ -5,6 +5,9 @@ export function undrawnIcons(scope: Locator): Promise<string[]> {
   return scope
     .locator('ion-icon')
     .evaluateAll((icons) =>
-      icons.filter((icon) => !icon.shadowRoot?.querySelector('svg')).map((icon) => icon.getAttribute('name') ?? '(no name)'),
+      icons
+        .filter((icon) => !icon.shadowRoot?.querySelector('svg'))
+        // Overlays such as the action sheet hand the name over as the `icon` property.
+        .map((icon) => icon.getAttribute('name') ?? String((icon as { icon?: unknown }).icon ?? '(no name)')),
     );
 }
