@@ -269,7 +269,7 @@ describe('AddExpensePage, receipt and category', () => {
   ])('says what is wrong with %s', async (_, change, text) => {
     const page = await openPage();
     change(page);
-    expect(page['titleError']()).toBe(text);
+    expect(page['titleErrorText']()).toBe(text);
   });
 
   it.each<[string, (page: AddExpensePage) => unknown, string | null]>([

@@ -82,7 +82,7 @@ export class AddExpensePage implements OnInit {
   private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
   protected readonly canSubmit = computed(() => this.formStatus() === 'VALID' && !this.saving());
   private readonly title = toSignal(this.form.controls.title.valueChanges, { initialValue: this.form.controls.title.value });
-  protected readonly titleError = computed(() => titleError(this.title()) ?? '');
+  protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
   private readonly category = toSignal(this.form.controls.category.valueChanges, {
     initialValue: this.form.controls.category.value,
   });
