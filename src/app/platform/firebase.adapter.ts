@@ -29,7 +29,9 @@ export interface FirebaseCloud {
 
 /** Starts Firebase with the build's settings, pointed at the emulators when they are set, and waits for the saved sign-in. */
 export async function connectFirebase(settings: AppSettings, options: FirebaseOptions = {}): Promise<FirebaseCloud> {
-  const app = initializeApp({ ...settings.firebase }, options.appName);
+  // Unset settings stay out of the config rather than being passed as empty texts.
+  const config = Object.fromEntries(Object.entries(settings.firebase).filter(([, value]) => value !== ''));
+  const app = initializeApp(config, options.appName);
   try {
     const auth = initializeAuth(app, {
       persistence: options.persistence === 'memory' ? inMemoryPersistence : [indexedDBLocalPersistence, browserLocalPersistence],
