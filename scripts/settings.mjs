@@ -3,11 +3,13 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const FIREBASE_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'];
-const envName = (key) => 'BREVANT_FIREBASE_' + key.replace(/([A-Z])/g, '_$1').toUpperCase();
+// databaseURL → BREVANT_FIREBASE_DATABASE_URL: a run of capitals is one word.
+const envName = (key) => 'BREVANT_FIREBASE_' + key.replace(/([a-z])([A-Z])/g, '$1_$2').toUpperCase();
 
 const localFile = new URL('../src/environments/settings.local.json', import.meta.url);
 const local = existsSync(localFile) ? JSON.parse(readFileSync(localFile, 'utf8')) : {};
-const pick = (fromFile, env) => process.env[env] ?? fromFile ?? '';
+// An exported but empty variable does not hide the local file's value.
+const pick = (fromFile, env) => (process.env[env] ? process.env[env] : (fromFile ?? ''));
 
 const firebase = Object.fromEntries(FIREBASE_KEYS.map((key) => [key, pick(local.firebase?.[key], envName(key))]));
 const settings = {

@@ -4,7 +4,9 @@ import { Subject, type Observable } from 'rxjs';
 import { categories, colors, filterCategories, getColor, isRecord, type Category, type Expense } from './expense';
 import { getLocalISOString } from './dates';
 import { expensesOfCategory, expensesOfPayment, expensesOfYear, type DayBound } from './expense-filters';
-import { LocalStore, USER_ID_KEY, encryptionKeyKey } from './local-store';
+import { LocalStore, USER_ID_KEY } from './local-store';
+import { decryptData, encryptData, generate256BitKey } from '../account/backup-cipher';
+import { EncryptionKeys } from '../account/encryption-keys';
 
 export type PeriodName = 'all' | 'today' | 'week' | 'month' | 'year' | (string & {});
 
@@ -14,6 +16,7 @@ export class SharedService {
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(ToastController);
   private readonly refreshSignal = new Subject<PeriodName>();
+  private readonly keys = new EncryptionKeys(this.store);
 
   readonly categories = categories;
   readonly colors = colors;
@@ -81,9 +84,26 @@ export class SharedService {
     return this.store.set(USER_ID_KEY, uid);
   }
 
-  async getEncryptionKey(uid: string): Promise<string | undefined> {
-    const key = await this.store.get(encryptionKeyKey(uid));
-    return typeof key === 'string' ? key : undefined;
+  /** The device's key text for the user, or undefined (an empty text counts as none). Never makes one. */
+  getEncryptionKey(uid: string): Promise<string | undefined> {
+    return this.keys.get(uid);
+  }
+
+  /** The device's key text for the user, made and stored on first use. Store failures go to the caller. */
+  getOrCreateEncryptionKey(uid: string): Promise<string> {
+    return this.keys.getOrCreate(uid);
+  }
+
+  generate256BitKey(): string {
+    return generate256BitKey();
+  }
+
+  encryptData(key: string, data: unknown[]): Promise<string> {
+    return encryptData(key, data);
+  }
+
+  decryptData(payload: string, key: string): Promise<unknown> {
+    return decryptData(payload, key);
   }
 
   triggerExpenseRefresh(period: PeriodName = 'all'): void {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
+import type { CloudAuth } from './cloud-ports';
 
 /** Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of times. */
 export interface KeyValueStore {
@@ -65,4 +66,5 @@ export interface AuthPort {
   authState(): Observable<AuthUser | null>;
   currentUser(): AuthUser | null;
 }
-export const AUTH = new InjectionToken<AuthPort>('Auth');
+/** The whole account service (see cloud-ports.ts); the shell only uses its AuthPort side. */
+export const AUTH = new InjectionToken<CloudAuth>('Auth');

@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { deviceProviders } from './device-providers';
 import { CAMERA, MOBILE_ADS, PUSH_REGISTRATION } from './ports';
 import { installE2eControls, noAds, noPush, scriptedCamera } from './scripted-fakes';
@@ -6,7 +6,7 @@ import { installE2eControls, noAds, noPush, scriptedCamera } from './scripted-fa
 // Browser-test build: the real store and platform, scripted stand-ins for camera, ads and push.
 installE2eControls();
 
-export const platformProviders: Provider[] = [
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
   ...deviceProviders,
   { provide: PUSH_REGISTRATION, useValue: noPush },
   { provide: MOBILE_ADS, useValue: noAds },

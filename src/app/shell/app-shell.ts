@@ -9,7 +9,7 @@ import {
 import { addIcons } from 'ionicons';
 import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import { settings } from '../../environments/settings.generated';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { APP_LIFECYCLE, AUTH, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AuthUser } from '../platform/ports';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
@@ -46,7 +46,7 @@ export class AppShell implements OnInit {
   readonly isLoggedIn = signal(false);
   backButtonPressed = false;
   readonly appPages = appPages;
-  readonly moreApps = moreAppsEntries(settings.moreApps);
+  readonly moreApps = moreAppsEntries(inject(APP_SETTINGS).moreApps);
 
   // Rows whose screen is not built yet stay out of the menu instead of leading elsewhere.
   private readonly screens = screenPaths(this.router.config);
