@@ -12,13 +12,14 @@ export function node22(args, version = process.versions.node) {
 }
 
 /** Runs the CLI in `cwd`; returns its exit status (output goes to this terminal unless `quiet`). */
-export function runCapacitor(cliArgs, { cwd = process.cwd(), quiet = false, nodeOptions = [] } = {}) {
+export function runCapacitor(cliArgs, { cwd = process.cwd(), quiet = false, nodeOptions = [], env = process.env } = {}) {
   const { command, args } = node22([...nodeOptions, cli, ...cliArgs]);
   const result = spawnSync(command, args, {
     cwd,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
     shell: process.platform === 'win32',
+    env,
   });
   if (result.error) throw result.error;
   return { status: result.status ?? 1, output: (result.stdout ?? '') + (result.stderr ?? '') };
