@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-type PhotoScript = 'jpeg' | 'none' | 'error';
+type PhotoScript = 'jpeg' | 'large' | 'png' | 'none' | 'error';
 
 /** The add/edit expense screen and the overlays it opens. */
 export class AddExpenseForm {

@@ -4,7 +4,9 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { AdMob } from '@capacitor-community/admob';
+import { downscaleReceipt } from './downscale-receipt';
 import type { AppLifecycle, CameraPort, MobileAds, PhotoSource, PushRegistration, SystemBars } from './ports';
+import { RECEIPT_JPEG_QUALITY, RECEIPT_MAX_SIDE } from './receipt-size';
 
 export const capacitorAppLifecycle: AppLifecycle = {
   async onBackButton(handler) {
@@ -36,12 +38,16 @@ export const admobAds: MobileAds = {
 export const capacitorCamera: CameraPort = {
   async getPhoto(source: PhotoSource) {
     const photo = await Camera.getPhoto({
-      quality: 90,
+      quality: RECEIPT_JPEG_QUALITY,
+      // The native camera fits the picture into this box, aspect kept; a browser ignores it.
+      width: RECEIPT_MAX_SIDE,
+      height: RECEIPT_MAX_SIDE,
       allowEditing: false,
       resultType: CameraResultType.Base64,
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
     });
-    return photo.base64String || undefined;
+    if (!photo.base64String) return undefined;
+    return Capacitor.isNativePlatform() ? photo.base64String : downscaleReceipt(photo.base64String);
   },
   async requestPermissions() {
     await Camera.requestPermissions();
