@@ -3,7 +3,9 @@
 // The copied web assets and generated configs are not committed, so neither is looked at.
 // Prints one line: "native:check passed: …" or the problems and "native:check failed: N problems".
 import { execFileSync } from 'node:child_process';
-import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync, writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,7 +63,7 @@ function syncDrift() {
   const committed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
     .split('\n')
     .filter((file) => file && existsSync(join(root, file)));
-  const copy = mkdtempSync(join(tmpdir(), 'brevant-native-'));
+  const copy = realpathSync(mkdtempSync(join(tmpdir(), 'brevant-native-')));
   try {
     for (const file of [...committed, 'package.json', 'capacitor.config.ts', 'tsconfig.json']) {
       mkdirSync(dirname(join(copy, file)), { recursive: true });
@@ -85,7 +87,7 @@ function syncDrift() {
     if (status !== 0) return [`cap sync failed in a copy of the native projects:\n${output.trim()}`];
 
     // The Podfile names each pod's real path; the copy reaches node_modules through a link.
-    const realModules = relative(join(copy, 'ios', 'App'), join(root, 'node_modules')).split('\\').join('/');
+    const realModules = relative(join(copy, 'ios', 'App'), realpathSync(join(root, 'node_modules'))).split('\\').join('/');
     const afterSync = (file) => readFileSync(join(copy, file), 'utf8').split(realModules).join('../../node_modules');
     const drift = committed.filter((file) => !existsSync(join(copy, file)) || afterSync(file) !== read(file)).map((file) => `${file}: cap sync changes it`);
     const added = listFiles(copy, ['android', 'ios']).filter((file) => !committed.includes(file));
