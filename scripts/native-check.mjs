@@ -60,9 +60,13 @@ console.log(`native:check passed: Android (${android} plugins) and iOS (${ios} p
  * changed, added or removed.
  */
 function syncDrift() {
-  const committed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
-    .split('\n')
-    .filter((file) => file && existsSync(join(root, file)));
+  let listed;
+  try {
+    listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+  } catch (error) {
+    return [`git could not list the committed native files, so the cap sync comparison cannot run (${error.message.split('\n')[0]})`];
+  }
+  const committed = listed.split('\n').filter((file) => file && existsSync(join(root, file)));
   const copy = realpathSync(mkdtempSync(join(tmpdir(), 'brevant-native-')));
   try {
     for (const file of [...committed, 'package.json', 'capacitor.config.ts', 'tsconfig.json']) {
