@@ -29,7 +29,7 @@ test.describe('receipt photos picked in a browser', () => {
       await form.titleInput.fill('receipt');
       await form.amountInput.fill('5');
       await form.attachPhoto('Choose from Gallery', script);
-      await expect(form.preview).toHaveAttribute('src', new RegExp('^' + JPEG_PREFIX.replace(/[+/]/g, '\\$&')));
+      await expect(form.preview).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
       await form.submitButton.click();
       await expect(form.screen).toHaveCount(0);
 
