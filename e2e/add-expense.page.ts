@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { undrawnIcons } from './icons';
 
-type PhotoScript = 'jpeg' | 'none' | 'error';
+type PhotoScript = 'jpeg' | 'large' | 'png' | 'none' | 'error';
 
 /** The add/edit expense screen and the overlays it opens. */
 export class AddExpenseForm {

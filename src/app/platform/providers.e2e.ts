@@ -1,5 +1,6 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { deviceProviders } from './device-providers';
+import { receiptSizedCamera } from './downscale-receipt';
 import { CAMERA, MOBILE_ADS, PUSH_REGISTRATION } from './ports';
 import { installE2eControls, noAds, noPush, scriptedCamera } from './scripted-fakes';
 
@@ -10,5 +11,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   ...deviceProviders,
   { provide: PUSH_REGISTRATION, useValue: noPush },
   { provide: MOBILE_ADS, useValue: noAds },
-  { provide: CAMERA, useValue: scriptedCamera },
+  // Scripted pictures go through the same downscale as a browser's picked files.
+  { provide: CAMERA, useValue: receiptSizedCamera(scriptedCamera) },
 ];

@@ -8,6 +8,7 @@ import {
 } from '../platform/ports';
 import { fakePlatform } from '../platform/testing';
 import { AppShell } from './app-shell';
+import { PUSH_CONFIGURED } from './push-config';
 
 @Component({ template: '' })
 class Blank {}
@@ -48,6 +49,7 @@ function setUp(native = false) {
         },
       },
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
+      { provide: PUSH_CONFIGURED, useValue: true },
     ],
   });
   const fixture = TestBed.createComponent(AppShell);

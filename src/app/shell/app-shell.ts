@@ -13,6 +13,7 @@ import { APP_SETTINGS } from '../platform/app-settings';
 import { APP_LIFECYCLE, AUTH, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AuthUser } from '../platform/ports';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
+import { PUSH_CONFIGURED } from './push-config';
 import { activeMenuUrl, appPages, isListed, moreAppsEntries, screenPaths } from './menu';
 import { registerNotifications, runStartup } from './startup';
 
@@ -31,6 +32,7 @@ export class AppShell implements OnInit {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly systemBars = inject(SYSTEM_BARS);
   private readonly push = inject(PUSH_REGISTRATION);
+  private readonly pushConfigured = inject(PUSH_CONFIGURED);
   private readonly auth = inject(AUTH);
   private readonly admob = inject(AdMobService);
   private readonly router = inject(Router);
@@ -77,7 +79,9 @@ export class AppShell implements OnInit {
 
   /** Returns at once; the native steps run once the platform is ready. Failures stay quiet by design. */
   initializeApp(): void {
-    runStartup({ platform: this.platform, systemBars: this.systemBars, ads: this.admob, push: this.push }).catch(() => undefined);
+    runStartup({
+      platform: this.platform, systemBars: this.systemBars, ads: this.admob, push: this.push, pushConfigured: this.pushConfigured,
+    }).catch(() => undefined);
   }
 
   registerNotifications(): Promise<void> {
