@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import { deviceProviders } from './device-providers';
 import { CAMERA, MOBILE_ADS, PUSH_REGISTRATION } from './ports';
 import { installE2eControls, noAds, noPush, scriptedCamera } from './scripted-fakes';
+import { SERVICE_WORKER_ALLOWED } from './web-app';
 
 // Browser-test build: the real store and platform, scripted stand-ins for camera, ads and push.
 installE2eControls();
@@ -11,4 +12,6 @@ export const platformProviders: Provider[] = [
   { provide: PUSH_REGISTRATION, useValue: noPush },
   { provide: MOBILE_ADS, useValue: noAds },
   { provide: CAMERA, useValue: scriptedCamera },
+  // Tests start from fresh pages; a worker caching the files would only get in their way.
+  { provide: SERVICE_WORKER_ALLOWED, useValue: false },
 ];
