@@ -17,8 +17,10 @@ let server: ChildProcess | undefined;
 
 async function startServer(): Promise<void> {
   server = spawn(process.execPath, ['scripts/serve.mjs', dist, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const [chunk] = (await once(server.stdout!, 'data')) as [Buffer];
-  expect(chunk.toString()).toContain('Serving');
+  const started = once(server.stdout!, 'data');
+  const failed = once(server, 'exit').then(() => Promise.reject(new Error(`the test server did not start on port ${port}`)));
+  failed.catch(() => undefined); // its later exit, when the test stops it, is no failure
+  await Promise.race([started, failed]);
 }
 
 async function stopServer(): Promise<void> {
@@ -55,9 +57,9 @@ test.describe('installed web app', () => {
       expect(manifest.icons, JSON.stringify(icon)).toContainEqual(expect.objectContaining({ type: 'image/png', ...icon }));
     }
 
-    // Every script of the build, lazy screens included, not only those this visit loaded.
-    const scripts = readdirSync(dist).filter((name) => name.endsWith('.js') && !workerFiles.has(name));
-    expect(scripts.length).toBeGreaterThan(1);
+    // Every script and style sheet of the build, lazy screens included, not only those this visit loaded.
+    const files = readdirSync(dist).filter((name) => /\.(js|css)$/.test(name) && !workerFiles.has(name));
+    expect(files.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(1);
     await expect
       .poll(() => page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration())), {
         message: 'the service worker registers', timeout: 15_000,
@@ -71,7 +73,7 @@ test.describe('installed web app', () => {
               const cached = await Promise.all(names.map(async (name) => ((await caches.match(`/${name}`)) ? null : name)));
               return cached.filter((name) => name !== null);
             },
-            ['index.html', ...scripts],
+            ['index.html', ...files],
           ),
         { message: 'files not cached yet', timeout: 20_000 },
       )
