@@ -43,23 +43,20 @@ function playwrightSummaries(lines) {
   return summaries;
 }
 
-// node --test ends with "ℹ pass N" and "ℹ fail N" lines ("# pass N" in its TAP form).
-function nodeTestSummaries(lines) {
-  const summaries = [];
-  for (const line of lines) {
-    const match = line.match(/^[ℹ#] (pass|fail) (\d+)\s*$/);
-    if (!match) continue;
-    if (match[1] === 'pass') summaries.push({ passed: Number(match[2]), failed: 0 });
-    else if (summaries.length > 0) summaries[summaries.length - 1].failed += Number(match[2]);
-  }
-  return summaries;
+// native:check ends with "native:check passed: …" or "native:check failed: N problems …".
+function nativeCheckSummaries(lines) {
+  return lines
+    .map((line) => line.match(/^native:check (passed|failed)/))
+    .filter((match) => match !== null)
+    .map((match) => (match[1] === 'passed' ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 }));
 }
 
 /** The test commands of `npm test`, how many runs each makes and how its summaries are read. */
 export function expectedRuns(env = process.env) {
   return [
-    { name: 'script tests', runs: 1, summaries: nodeTestSummaries },
-    { name: 'unit tests', runs: testZones(env).length, summaries: vitestSummaries },
+    // One Vitest run of the scripts' own tests, then one per zone of the app's.
+    { name: 'script and unit tests', runs: testZones(env).length + 1, summaries: vitestSummaries },
+    { name: 'native check', runs: 1, summaries: nativeCheckSummaries },
     { name: 'browser tests', runs: 1, summaries: playwrightSummaries },
   ];
 }
