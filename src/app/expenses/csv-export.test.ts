@@ -21,10 +21,16 @@ const cases: [string, Record<string, unknown>, string, string[]][] = [
     ['5 April 2025', 'Say "cheese"', '120', 'groceries', 'cash', '6" pipe', ''],
   ],
   [
-    'commas, CR and LF in the notes',
-    { ...base, title: 'Dinner', notes: 'Tom, Ann\r\nand\nme' },
-    '5 April 2025,"Dinner",120,groceries,cash,"Tom, Ann\r\nand\nme",',
-    ['5 April 2025', 'Dinner', '120', 'groceries', 'cash', 'Tom, Ann\r\nand\nme', ''],
+    'a comma in the notes',
+    { ...base, title: 'Dinner', notes: 'Tom, Ann' },
+    '5 April 2025,"Dinner",120,groceries,cash,"Tom, Ann",',
+    ['5 April 2025', 'Dinner', '120', 'groceries', 'cash', 'Tom, Ann', ''],
+  ],
+  [
+    'line feeds and carriage returns',
+    { ...base, title: 'Two\nlines', paymentMethod: 'cash\r', notes: 'first\nsecond\r\nthird' },
+    '5 April 2025,"Two\nlines",120,groceries,"cash\r","first\nsecond\r\nthird",',
+    ['5 April 2025', 'Two\nlines', '120', 'groceries', 'cash\r', 'first\nsecond\r\nthird', ''],
   ],
   [
     'a receipt data URL',
