@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
-import { FILE_SYSTEM } from '../platform/file-system';
+import { FILE_SYSTEM, type FileDestination } from '../platform/file-system';
 import { PLATFORM_INFO } from '../platform/ports';
 import { AdMobService } from '../shell/admob.service';
 import { EXPORT_FOLDER, csvFileName, expensesCsv, exportableRecords } from './csv-export';
@@ -31,7 +31,7 @@ export class ExpenseExportService {
 
   /** Reads the store itself (not the shared copy), so the file holds every record in stored order. */
   async exportToCsv(): Promise<void> {
-    let destination;
+    let destination: FileDestination;
     try {
       const records = exportableRecords((await this.store.readExpenses()).expenses);
       if (records.length === 0) {
