@@ -2,8 +2,9 @@ import { Filesystem } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserDownloads, capacitorFileSystem, deviceFileSystem } from './file-system';
 
-vi.mock('@capacitor/filesystem', async (original) => ({
-  ...(await original<typeof import('@capacitor/filesystem')>()),
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { ExternalStorage: 'EXTERNAL_STORAGE', Documents: 'DOCUMENTS' },
+  Encoding: { UTF8: 'utf8' },
   Filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///storage/emulated/0/Download/brevant/x.csv' })) },
 }));
 
