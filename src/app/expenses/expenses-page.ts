@@ -8,18 +8,21 @@ import {
   type RefresherCustomEvent, type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, refresh, sadOutline } from 'ionicons/icons';
+import { add, downloadOutline, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { isRecord } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
+import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDetailsModal } from './expense-details-modal';
+import { ExpenseExportService } from './expense-export.service';
 import { groupExpenses, periodChips, rowBlocks, searchGroups, withoutExpense, type DayGroup } from './expense-list';
 
 registerCategoryIcons();
-addIcons({ add, refresh, 'sad-outline': sadOutline });
+addIcons({ add, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
 
 // Rows come in blocks; only the first ones are drawn at once, the rest as they scroll near.
 const ROWS_PER_BLOCK = 20;
@@ -44,6 +47,8 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
+  private readonly admob = inject(AdMobService);
+  private readonly exporter = inject(ExpenseExportService);
 
   readonly designReady = signal(false);
   readonly selectedPeriod = signal('all');
@@ -61,6 +66,10 @@ export class ExpensesPage implements ViewWillEnter {
     inject(ActivatedRoute)
       .params.pipe(take(1))
       .subscribe(() => void this.filterExpenses('all'));
+    if (this.platform.isAndroid()) {
+      void this.admob.bannerAd();
+      void this.admob.prepareInterstitialAd();
+    }
   }
 
   ionViewWillEnter(): void {
@@ -169,6 +178,27 @@ export class ExpensesPage implements ViewWillEnter {
     // Someone else may have removed it between the confirmation and this write.
     this.notify(removed ? 'Expense deleted successfully.' : 'Expense not found or already deleted.');
     await this.filterExpenses(this.selectedPeriod());
+  }
+
+  /** The export button: on Android after the interstitial, elsewhere at once. */
+  handleExportClick(): Promise<void> {
+    return this.exporter.handleExportClick();
+  }
+
+  showAdThenExport(): Promise<void> {
+    return this.exporter.showAdThenExport();
+  }
+
+  exportToCsv(): Promise<void> {
+    return this.exporter.exportToCsv();
+  }
+
+  formatDate(date: unknown): string {
+    return formatDate(date);
+  }
+
+  formatDateForFilename(moment: Date): string {
+    return formatDateForFilename(moment);
   }
 
   /** Asked ahead so that the form's camera is ready; the answer does not matter here. */

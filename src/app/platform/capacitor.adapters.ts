@@ -3,7 +3,8 @@ import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
-import { AdMob } from '@capacitor-community/admob';
+import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { INTERSTITIAL_DISMISSED_EVENT } from './ports';
 import { downscaleReceipt } from './downscale-receipt';
 import type { AppLifecycle, CameraPort, MobileAds, PhotoSource, PushRegistration, SystemBars } from './ports';
 import { loadWebCameraElements } from './web-camera-elements';
@@ -32,8 +33,35 @@ export const capacitorPush: PushRegistration = {
   register: () => PushNotifications.register(),
 };
 
+// The plugin reports a dismissed interstitial to its own listeners; the app waits for a window event.
+let dismissalRelay: Promise<unknown> | undefined;
+function relayInterstitialDismissal(): Promise<unknown> {
+  dismissalRelay ??= AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+    window.dispatchEvent(new Event(INTERSTITIAL_DISMISSED_EVENT));
+  }).catch((error: unknown) => {
+    dismissalRelay = undefined;
+    throw error;
+  });
+  return dismissalRelay;
+}
+
 export const admobAds: MobileAds = {
   initialize: () => AdMob.initialize(),
+  showBanner: (adId, size) =>
+    AdMob.showBanner({
+      adId,
+      adSize: size === 'leaderboard' ? BannerAdSize.LEADERBOARD : BannerAdSize.BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: 0,
+    }),
+  async onBannerSizeChange(listener) {
+    await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => listener(height));
+  },
+  async prepareInterstitial(adId) {
+    await relayInterstitialDismissal();
+    await AdMob.prepareInterstitial({ adId, isTesting: false, npa: true });
+  },
+  showInterstitial: () => AdMob.showInterstitial(),
 };
 
 /** What the camera is asked for: one receipt-sized JPEG as Base64 text. */

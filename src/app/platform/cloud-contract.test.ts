@@ -48,6 +48,7 @@ async function firebaseEmulators(): Promise<CloudUnderTest> {
     firebaseEmulator: { authUrl: authEmulator, databaseHost: databaseEmulator },
     moreApps: { title: '', url: '' },
     ads: { bannerAdUnitId: '', interstitialAdUnitId: '' },
+    push: { android: false, ios: false },
   };
   const cloud = await connectFirebase(settings, { persistence: 'memory', appName: crypto.randomUUID() });
   return {

@@ -11,6 +11,7 @@ const noSettings: AppSettings = {
   firebaseEmulator: { authUrl: '', databaseHost: '' },
   moreApps: { title: '', url: '' },
   ads: { bannerAdUnitId: '', interstitialAdUnitId: '' },
+  push: { android: false, ios: false },
 };
 
 const codeOf = (work: Promise<unknown>) =>

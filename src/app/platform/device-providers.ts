@@ -4,6 +4,7 @@ import { IonicKeyValueStore } from './ionic-storage.adapter';
 import { IonicPlatformInfo } from './ionic-platform.adapter';
 import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
 import { cloudProviders } from './cloud-providers';
+import { FILE_SYSTEM, deviceFileSystem } from './file-system';
 import {
   APP_LIFECYCLE, CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS,
 } from './ports';
@@ -18,4 +19,5 @@ export const deviceProviders: (Provider | EnvironmentProviders)[] = [
   { provide: MOBILE_ADS, useValue: admobAds },
   { provide: CAMERA, useValue: capacitorCamera },
   ...cloudProviders,
+  { provide: FILE_SYSTEM, useFactory: deviceFileSystem },
 ];

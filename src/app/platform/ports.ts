@@ -43,8 +43,18 @@ export interface PushRegistration {
 }
 export const PUSH_REGISTRATION = new InjectionToken<PushRegistration>('PushRegistration');
 
+export type BannerSize = 'banner' | 'leaderboard';
+/** Raised on `window` when the user dismisses an interstitial. */
+export const INTERSTITIAL_DISMISSED_EVENT = 'admobInterstitialDismiss';
 export interface MobileAds {
   initialize(): Promise<void>;
+  /** Shows the banner at the bottom centre, without margin. */
+  showBanner(adId: string, size: BannerSize): Promise<void>;
+  /** Reports the banner's height in pixels on every size change (0 when it is gone). */
+  onBannerSizeChange(listener: (height: number) => void): Promise<void>;
+  /** Loads an interstitial: non-personalised ads, testing mode off. */
+  prepareInterstitial(adId: string): Promise<void>;
+  showInterstitial(): Promise<void>;
 }
 export const MOBILE_ADS = new InjectionToken<MobileAds>('MobileAds');
 

@@ -48,7 +48,13 @@ export const scriptedCamera: CameraPort = {
   async requestPermissions() {},
 };
 
-export const noAds: MobileAds = { async initialize() {} };
+export const noAds: MobileAds = {
+  async initialize() {},
+  async showBanner() {},
+  async onBannerSizeChange() {},
+  async prepareInterstitial() {},
+  async showInterstitial() {},
+};
 
 export const noPush: PushRegistration = {
   checkPermissions: async () => 'denied',
