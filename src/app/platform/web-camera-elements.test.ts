@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
 const loader = vi.hoisted(() => ({ fail: false }));
+// A JPEG already within the receipt size: the browser downscale hands it back unchanged.
+const SMALL_JPEG = vi.hoisted(() => '/9j/AAAA');
 
 vi.mock('@ionic/pwa-elements/loader', () => ({
   defineCustomElements: async () => {
@@ -13,7 +15,7 @@ vi.mock('@capacitor/camera', () => ({
   Camera: {
     getPhoto: async ({ source }: { source: string }) => {
       calls.push(`photo from ${source}`);
-      return { base64String: 'AAAA' };
+      return { base64String: SMALL_JPEG };
     },
   },
   CameraResultType: { Base64: 'base64' },
@@ -23,6 +25,7 @@ vi.mock('@capacitor/camera', () => ({
 let capacitorCamera: typeof import('./capacitor.adapters').capacitorCamera;
 
 beforeEach(async () => {
+  vi.stubGlobal('createImageBitmap', async () => ({ width: 800, height: 600, close: () => undefined }));
   calls.length = 0;
   loader.fail = false;
   // A fresh app start: nothing loaded yet.
@@ -32,7 +35,7 @@ beforeEach(async () => {
 
 describe('the camera in a browser', () => {
   it('defines the web camera once, before the first photo is asked for', async () => {
-    await expect(capacitorCamera.getPhoto('camera')).resolves.toBe('AAAA');
+    await expect(capacitorCamera.getPhoto('camera')).resolves.toBe(SMALL_JPEG);
     await capacitorCamera.getPhoto('photos');
     expect(calls).toEqual(['define web camera', 'photo from CAMERA', 'photo from PHOTOS']);
   });
@@ -41,7 +44,7 @@ describe('the camera in a browser', () => {
     loader.fail = true;
     await expect(capacitorCamera.getPhoto('camera')).rejects.toThrow('offline');
     loader.fail = false;
-    await expect(capacitorCamera.getPhoto('camera')).resolves.toBe('AAAA');
+    await expect(capacitorCamera.getPhoto('camera')).resolves.toBe(SMALL_JPEG);
     expect(calls).toEqual(['define web camera', 'define web camera', 'photo from CAMERA']);
   });
 });
