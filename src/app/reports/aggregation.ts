@@ -24,8 +24,7 @@ export function amountValue(amount: unknown): number {
 /** A stored key with its first character upper-cased ("groceries" → "Groceries"); `missing` when there is none. */
 export function groupName(value: unknown, missing: string): string {
   if (typeof value !== 'string' || value.trim() === '') return missing;
-  const first = String.fromCodePoint(value.codePointAt(0)!);
-  return first.toUpperCase() + value.slice(first.length);
+  return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
 export interface DayRange {

@@ -112,7 +112,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     this.selectedColors = segmentColors(labels.length);
     const canvas = (shown === 'category' ? this.categoryCanvas() : this.paymentCanvas())?.nativeElement;
     // Its section may have been swapped out (or the screen closed) while this draw waited.
-    if (this.ended || shown !== this.selectedSegment() || !canvas?.isConnected) return;
+    if (this.ended || !canvas?.isConnected) return;
     this.destroyChart(shown);
     const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas)));
     if (shown === 'category') this.expenseChartByCategory = chart;
