@@ -6,7 +6,7 @@ import {
 import type { Expense } from '../core/expense';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
-import { MONTH_NAMES, monthlyTotals } from './aggregation';
+import { MONTH_NAMES, formatTotal, monthlyTotals } from './aggregation';
 import { BAR_HEIGHT, monthlyBarConfig } from './chart-configs';
 import { CHART_LIBRARY, type ChartHandle } from './chart-library';
 
@@ -47,7 +47,17 @@ export function tenYearsFrom(now: Date): number[] {
       <ion-card class="chart-card">
         <ion-card-content>
           <div class="chart" [style.height.px]="chartHeight">
-            <canvas #barChartCanvas role="img" [attr.aria-label]="'Monthly Expenses (' + selectedYear() + ')'"></canvas>
+            <!-- What the chart shows, for screen readers. -->
+            <canvas #barChartCanvas>
+              @if (drawn(); as chart) {
+                <table>
+                  <caption>{{ chart.label }}</caption>
+                  @for (row of chart.rows; track row.month) {
+                    <tr><th scope="row">{{ row.month }}</th><td>{{ row.total }}</td></tr>
+                  }
+                </table>
+              }
+            </canvas>
           </div>
         </ion-card-content>
       </ion-card>
@@ -74,6 +84,7 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
   barChart: ChartHandle | null = null;
 
   protected readonly chartHeight = MONTH_NAMES.length * BAR_HEIGHT;
+  protected readonly drawn = signal<{ label: string; rows: { month: string; total: string }[] } | null>(null);
   /** Counts the reads; only the newest one may draw, so no year is drawn under another's label. */
   private turn = 0;
   private ended = false;
@@ -121,11 +132,17 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
     const canvas = this.canvas()?.nativeElement;
     if (this.ended || turn !== this.turn || !canvas?.isConnected) return;
     this.destroyChart();
-    this.barChart = library.draw(canvas, monthlyBarConfig(year, totals, library.ink(canvas)));
+    const config = monthlyBarConfig(year, totals, library.ink(canvas));
+    this.barChart = library.draw(canvas, config);
+    this.drawn.set({
+      label: String(config.data.datasets[0].label),
+      rows: MONTH_NAMES.map((month, i) => ({ month, total: formatTotal(totals[i]) })),
+    });
   }
 
   private destroyChart(): void {
     this.barChart?.destroy();
     this.barChart = null;
+    this.drawn.set(null);
   }
 }
