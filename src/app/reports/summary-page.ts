@@ -7,7 +7,7 @@ import {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Expense } from '../core/expense';
-import { errorMessage } from '../core/local-store';
+import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type Segment } from './chart-configs';
@@ -35,6 +35,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 })
 export class SummaryPage implements AfterViewInit, OnDestroy {
   private readonly shared = inject(SharedService);
+  private readonly store = inject(LocalStore);
   private readonly chartLibrary = inject(CHART_LIBRARY);
   private readonly categoryCanvas = viewChild<ElementRef<HTMLCanvasElement>>('categoryCanvas');
   private readonly paymentCanvas = viewChild<ElementRef<HTMLCanvasElement>>('paymentCanvas');
@@ -99,7 +100,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   async loadExpenseData(): Promise<void> {
     const range = { fromDate: this.fromDate(), toDate: this.toDate() };
     try {
-      this.summary.set(summarize(await this.shared.loadExpenseData(), range));
+      this.summary.set(summarize((await this.store.readExpenses()).expenses, range));
     } catch (error) {
       this.notify(errorMessage(error));
     }
