@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expense } from './expenses.page';
-import { SummaryScreen, YearlyScreen, paintedPixels } from './reports.page';
+import { SummaryScreen, YearlyScreen, paintedPixels, pixelsOfColour } from './reports.page';
 import { failOnConsoleErrors, seedStore } from './store';
 
 // 15 June 2025 in the afternoon in Kolkata, in the morning in New York: the same local day in both.
@@ -122,4 +122,28 @@ test.describe('menu', () => {
     await expect(page).toHaveURL('/summary');
     await expect.poll(() => paintedPixels(new SummaryScreen(page).canvas())).toBeGreaterThan(1000);
   });
+});
+
+test.describe('colour scheme', () => {
+  // A stand-in for a dark palette: only the text colour matters to the charts.
+  const darkText = '@media (prefers-color-scheme: dark) { :root { --ion-text-color: rgb(0, 255, 0); } }';
+  const green: [number, number, number] = [0, 255, 0];
+
+  for (const [name, screen] of [
+    ['summary', (page: Page) => new SummaryScreen(page)],
+    ['yearly report', (page: Page) => new YearlyScreen(page)],
+  ] as const) {
+    test(`the ${name} chart redraws its texts in the theme's text colour when the scheme switches`, async ({ page }) => {
+      const report = screen(page);
+      const console = await openWatched(page, report);
+      await page.addStyleTag({ content: darkText });
+      await expect.poll(() => paintedPixels(report.canvas())).toBeGreaterThan(1000);
+      expect(await pixelsOfColour(report.canvas(), green)).toBe(0);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(() => pixelsOfColour(report.canvas(), green)).toBeGreaterThan(100);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(() => pixelsOfColour(report.canvas(), green)).toBe(0);
+      console.assertNone();
+    });
+  }
 });

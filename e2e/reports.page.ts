@@ -11,6 +11,18 @@ export function paintedPixels(canvas: Locator): Promise<number> {
   });
 }
 
+/** Pixels of a canvas in about the given colour (anti-aliased edges included). */
+export function pixelsOfColour(canvas: Locator, [red, green, blue]: [number, number, number]): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement, target) => {
+    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0 && Math.abs(data[i] - target[0]) < 40 && Math.abs(data[i + 1] - target[1]) < 40 && Math.abs(data[i + 2] - target[2]) < 40) count++;
+    }
+    return count;
+  }, [red, green, blue]);
+}
+
 /** The summary screen, its range pickers and its drill-down sheets. */
 export class SummaryScreen {
   readonly screen: Locator;

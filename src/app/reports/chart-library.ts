@@ -21,3 +21,10 @@ export const CHART_LIBRARY = new InjectionToken<() => Promise<ChartLibrary>>('CH
     return () => (loading ??= import('./chart-js').then((m) => m.chartJsLibrary()));
   },
 });
+
+/** Calls `redraw` whenever the system switches between light and dark; returns the way to stop. */
+export function onSchemeChange(redraw: () => void): () => void {
+  const query = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+  query?.addEventListener('change', redraw);
+  return () => query?.removeEventListener('change', redraw);
+}

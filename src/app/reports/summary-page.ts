@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, viewChild, type AfterViewInit, type OnDestroy } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild, type AfterViewInit, type OnDestroy } from '@angular/core';
 import {
   IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonDatetime, IonDatetimeButton,
   IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonModal, IonNote, IonSegment, IonSegmentButton, IonTitle,
@@ -11,7 +11,7 @@ import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type Segment } from './chart-configs';
-import { CHART_LIBRARY, type ChartHandle } from './chart-library';
+import { CHART_LIBRARY, onSchemeChange, type ChartHandle } from './chart-library';
 import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
 
 addIcons({ close });
@@ -79,6 +79,12 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     this.minDate = limits.minDate;
     this.setDefaultDate();
     this.started = this.loadExpenseData();
+    // Chart texts take the theme's colour when drawn, so a switch of scheme draws again.
+    inject(DestroyRef).onDestroy(
+      onSchemeChange(() => {
+        if (this.expenseChartByCategory || this.expenseChartByPayment) void this.expenseChart(this.selectedSegment());
+      }),
+    );
   }
 
   ngAfterViewInit(): void {

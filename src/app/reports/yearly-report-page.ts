@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import {
   IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonMenuButton, IonSelect,
   IonSelectOption, IonTitle, IonToolbar, type ViewDidEnter,
@@ -8,7 +8,7 @@ import { errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { MONTH_NAMES, formatTotal, monthlyTotals } from './aggregation';
 import { BAR_HEIGHT, monthlyBarConfig } from './chart-configs';
-import { CHART_LIBRARY, type ChartHandle } from './chart-library';
+import { CHART_LIBRARY, onSchemeChange, type ChartHandle } from './chart-library';
 
 /** The years offered: this local calendar year first, then the nine before it. */
 export function tenYearsFrom(now: Date): number[] {
@@ -88,6 +88,16 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
   /** Counts the reads; only the newest one may draw, so no year is drawn under another's label. */
   private turn = 0;
   private ended = false;
+
+  constructor() {
+    // Chart texts take the theme's colour when drawn, so a switch of scheme draws again.
+    inject(DestroyRef).onDestroy(
+      onSchemeChange(() => {
+        // Only a chart on show; a read under way draws when it ends.
+        if (this.barChart) void this.createBarChart();
+      }),
+    );
+  }
 
   ionViewDidEnter(): void {
     void this.onYearChange();
