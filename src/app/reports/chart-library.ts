@@ -2,6 +2,8 @@ import { InjectionToken } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
 import type { ChartInk } from './chart-configs';
 
+export const CHART_FAILED = 'The chart could not be drawn. Please try again.';
+
 /** A drawn chart, as the screens hold it. */
 export interface ChartHandle {
   destroy(): void;
@@ -18,7 +20,14 @@ export const CHART_LIBRARY = new InjectionToken<() => Promise<ChartLibrary>>('CH
   providedIn: 'root',
   factory: () => {
     let loading: Promise<ChartLibrary> | undefined;
-    return () => (loading ??= import('./chart-js').then((m) => m.chartJsLibrary()));
+    return () =>
+      (loading ??= import('./chart-js').then(
+        (m) => m.chartJsLibrary(),
+        (error: unknown) => {
+          loading = undefined; // a later draw may try again, e.g. once back online
+          throw error;
+        },
+      ));
   },
 });
 

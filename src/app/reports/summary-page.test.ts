@@ -4,7 +4,7 @@ import { ToastController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE } from '../platform/ports';
 import { MemoryKeyValueStore } from '../platform/testing';
-import { CHART_LIBRARY, type ChartLibrary } from './chart-library';
+import { CHART_FAILED, CHART_LIBRARY, type ChartLibrary } from './chart-library';
 import { INVERTED_RANGE, SummaryPage } from './summary-page';
 
 interface Drawn {
@@ -32,6 +32,7 @@ globalThis.IntersectionObserver ??= class {
 let store: MemoryKeyValueStore;
 let toasts: string[];
 let drawn: Drawn[];
+let loadFails: boolean;
 
 const library: ChartLibrary = {
   draw: (canvas, config) => {
@@ -54,7 +55,13 @@ async function open(entries: unknown[]): Promise<{ page: SummaryPage; fixture: C
     providers: [
       provideIonicAngular(),
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: CHART_LIBRARY, useValue: async () => library },
+      {
+        provide: CHART_LIBRARY,
+        useValue: async () => {
+          if (loadFails) throw new TypeError('Failed to fetch dynamically imported module');
+          return library;
+        },
+      },
       {
         provide: ToastController,
         useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
@@ -77,6 +84,7 @@ beforeEach(() => {
   store = new MemoryKeyValueStore();
   toasts = [];
   drawn = [];
+  loadFails = false;
 });
 
 afterEach(() => {
@@ -172,6 +180,19 @@ describe('SummaryPage', () => {
     expect(page.filteredPaymentExpenses().map((r) => r.title)).toEqual(['first morning']);
     page.openPaymentModal('Nowhere');
     expect(page.filteredPaymentExpenses()).toEqual([]);
+  });
+
+  it('a chart library that cannot be loaded is reported, and the next draw tries again', async () => {
+    loadFails = true;
+    const { page, fixture } = await open(stored);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toasts).toEqual([CHART_FAILED]);
+    expect(table(fixture)).toHaveLength(4);
+    loadFails = false;
+    const applied = page.applyDateFilter();
+    await vi.advanceTimersByTimeAsync(300);
+    await applied;
+    expect(drawn).toHaveLength(1);
   });
 
   it('an empty store shows only the header and a zero total; an unreadable one says so', async () => {

@@ -11,7 +11,7 @@ import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type Segment } from './chart-configs';
-import { CHART_LIBRARY, onSchemeChange, type ChartHandle } from './chart-library';
+import { CHART_FAILED, CHART_LIBRARY, onSchemeChange, type ChartHandle, type ChartLibrary } from './chart-library';
 import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
 
 addIcons({ close });
@@ -113,7 +113,13 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   }
 
   async expenseChart(segment: string): Promise<void> {
-    const library = await this.chartLibrary();
+    let library: ChartLibrary;
+    try {
+      library = await this.chartLibrary();
+    } catch {
+      if (!this.ended) this.notify(CHART_FAILED);
+      return;
+    }
     const shown: Segment = segment === 'category' ? 'category' : 'payment';
     const { labels, totals } = this.grouping(shown);
     this.selectedColors = segmentColors(labels.length);
