@@ -5,7 +5,9 @@ import { ShellPage } from './shell.page';
 // Rows show up as their screens are built; signed out there is no "Profile".
 const builtRows = [
   { title: 'Expenses', path: '/expenses' },
+  { title: 'Summary', path: '/summary' },
   { title: 'Info', path: '/info' },
+  { title: 'Yearly Report', path: '/yearly-report' },
 ];
 
 test.describe('wide window', () => {
@@ -49,7 +51,7 @@ test.describe('wide window', () => {
 
   test('unknown paths and screens still to come show the list', async ({ page }) => {
     const shell = new ShellPage(page);
-    for (const path of ['/nowhere', '/summary', '/profile']) {
+    for (const path of ['/nowhere', '/profile']) {
       await page.goto(path);
       await expect(page).toHaveURL('/expenses');
       await expect(shell.currentRow()).toHaveText('Expenses');

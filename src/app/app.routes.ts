@@ -7,11 +7,11 @@ export const routes: Routes = [
   { path: 'expenses', loadComponent: expenseList },
   { path: 'add-expense', loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage) },
   { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
+  { path: 'summary', loadComponent: () => import('./reports/summary-page').then((m) => m.SummaryPage) },
+  { path: 'yearly-report', loadComponent: () => import('./reports/yearly-report-page').then((m) => m.YearlyReportPage) },
   // Where the links of account mails lead.
   { path: 'auth/action', loadComponent: () => import('./account/auth-action-page').then((m) => m.AuthActionPage) },
   // Screens still to come: their paths show the list, and the menu leaves their rows out until then.
-  { path: 'summary', redirectTo: 'expenses' },
-  { path: 'yearly-report', redirectTo: 'expenses' },
   { path: 'profile', redirectTo: 'expenses' },
   { path: '**', redirectTo: 'expenses' },
 ];
