@@ -125,8 +125,9 @@ test.describe('menu', () => {
 });
 
 test.describe('colour scheme', () => {
-  // A stand-in for a dark palette: only the text colour matters to the charts.
-  const darkText = '@media (prefers-color-scheme: dark) { :root { --ion-text-color: rgb(0, 255, 0); } }';
+  // A text colour no chart colour uses, in place of the dark palette's white; the selector outranks
+  // the palette's own per-mode rules (:root.md, :root.ios).
+  const darkText = '@media (prefers-color-scheme: dark) { html:root.md, html:root.ios { --ion-text-color: rgb(0, 255, 0); } }';
   const green: [number, number, number] = [0, 255, 0];
 
   for (const [name, screen] of [
