@@ -8,18 +8,19 @@ import {
   type RefresherCustomEvent, type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, refresh, sadOutline } from 'ionicons/icons';
+import { add, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { isRecord } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { VoiceCapture } from '../voice/voice-capture';
 import { registerCategoryIcons } from './category-icons';
 import { ExpenseDetailsModal } from './expense-details-modal';
 import { groupExpenses, periodChips, rowBlocks, searchGroups, withoutExpense, type DayGroup } from './expense-list';
 
 registerCategoryIcons();
-addIcons({ add, refresh, 'sad-outline': sadOutline });
+addIcons({ add, mic, refresh, 'sad-outline': sadOutline });
 
 // Rows come in blocks; only the first ones are drawn at once, the rest as they scroll near.
 const ROWS_PER_BLOCK = 20;
@@ -44,6 +45,7 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
+  private readonly voiceCapture = inject(VoiceCapture);
 
   readonly designReady = signal(false);
   readonly selectedPeriod = signal('all');
@@ -121,6 +123,11 @@ export class ExpensesPage implements ViewWillEnter {
 
   openAddExpensePage(): void {
     void this.router.navigate(['/add-expense']);
+  }
+
+  /** The microphone button: the spoken capture opens its sheet and refreshes this list when it saves. */
+  protected captureByVoice(): void {
+    void this.voiceCapture.openCapture();
   }
 
   editExpense(uniqueId: string): void {

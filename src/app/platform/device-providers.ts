@@ -1,9 +1,13 @@
 import type { Provider } from '@angular/core';
 import { Platform } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
 import { IonicKeyValueStore } from './ionic-storage.adapter';
 import { IonicPlatformInfo } from './ionic-platform.adapter';
 import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
 import { signedOutAuth } from './signed-out-auth.adapter';
+import { capacitorDevice, capacitorNetwork, capacitorRecognition, capacitorSynthesis } from './capacitor-speech.adapters';
+import { WebSpeechRecognition, WebSpeechSynthesis } from './web-speech.adapter';
+import { DEVICE_INFO, NETWORK_STATUS, SPEECH_RECOGNITION, SPEECH_SYNTHESIS } from './speech';
 import {
   APP_LIFECYCLE, AUTH, CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS,
 } from './ports';
@@ -18,4 +22,9 @@ export const deviceProviders: Provider[] = [
   { provide: MOBILE_ADS, useValue: admobAds },
   { provide: CAMERA, useValue: capacitorCamera },
   { provide: AUTH, useValue: signedOutAuth },
+  // Browsers speak and listen through the Web Speech API; the plugins serve the phone apps.
+  { provide: SPEECH_RECOGNITION, useFactory: () => (Capacitor.isNativePlatform() ? capacitorRecognition : new WebSpeechRecognition()) },
+  { provide: SPEECH_SYNTHESIS, useFactory: () => (Capacitor.isNativePlatform() ? capacitorSynthesis : new WebSpeechSynthesis()) },
+  { provide: NETWORK_STATUS, useValue: capacitorNetwork },
+  { provide: DEVICE_INFO, useValue: capacitorDevice },
 ];
