@@ -13,7 +13,7 @@ interface DateParser {
 // The date parser is large and only needed here: loaded with the first spoken date, configured once.
 let dateParser: Promise<DateParser> | undefined;
 function loadDateParser(): Promise<DateParser> {
-  dateParser ??= import('chrono-node/en').then(
+  dateParser ??= import('./date-parser').then(
     (chrono) => chrono.casual,
     (error: unknown) => {
       dateParser = undefined; // a failed download may succeed next time
