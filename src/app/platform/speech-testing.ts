@@ -6,7 +6,7 @@ import {
 
 /**
  * Speech, network and device ports for unit tests. Every call is written to `log`; the
- * recognition answers with the next queued answer to the sentence spoken last.
+ * recognition answers with the next queued answer to the sentence spoken last ("" is silence).
  */
 export class ScriptedSpeech {
   readonly log: string[] = [];
@@ -22,6 +22,7 @@ export class ScriptedSpeech {
   speechFailure?: Error;
   recognitionFailure?: Error;
   deviceFailure?: Error;
+  networkFailure?: Error;
   /** Runs as each call is made, before it settles: a test may stop a capture there. */
   onCall?: (entry: string) => void;
   private lastSpoken = '';
@@ -40,9 +41,12 @@ export class ScriptedSpeech {
         requestPermission: () => this.call('request permission', () => this.afterRequest),
         start: (options: RecognitionOptions) => {
           this.listenedWith.push(options);
+          const queued = this.answers.get(this.lastSpoken) ?? [];
           return this.call('listen', () => {
             if (this.recognitionFailure) throw this.recognitionFailure;
-            const heard = this.answers.get(this.lastSpoken)?.shift();
+            // Nobody answers what the test did not script: the listen never ends, and the test times out.
+            if (queued.length === 0) return new Promise<string[]>(() => undefined);
+            const heard = queued.shift();
             return heard ? [heard] : [];
           });
         },
@@ -62,7 +66,15 @@ export class ScriptedSpeech {
         stop: () => this.call('stop speaking', () => undefined),
       },
     },
-    { provide: NETWORK_STATUS, useValue: { isConnected: () => this.call('network', () => this.connected) } },
+    {
+      provide: NETWORK_STATUS,
+      useValue: {
+        isConnected: () => this.call('network', () => {
+          if (this.networkFailure) throw this.networkFailure;
+          return this.connected;
+        }),
+      },
+    },
     {
       provide: DEVICE_INFO,
       useValue: {

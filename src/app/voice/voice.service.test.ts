@@ -67,7 +67,7 @@ describe('listen', () => {
   });
 
   it.each([
-    ['nothing heard', () => undefined],
+    ['nothing heard', () => speech.answer('', '')],
     ['only spaces heard', () => speech.answer('', '   ')],
     ['recognition fails', () => (speech.recognitionFailure = new Error('no-speech'))],
     ['device information fails', () => (speech.deviceFailure = new Error('unavailable'))],

@@ -30,6 +30,8 @@ export class VoiceService {
   private readonly synthesis = inject(SPEECH_SYNTHESIS);
   private readonly network = inject(NETWORK_STATUS);
   private readonly device = inject(DEVICE_INFO);
+  /** Counts stops, so that a listen stopped while it read the device information never starts. */
+  private listenStops = 0;
 
   checkInternet(): Promise<boolean> {
     return this.network.isConnected();
@@ -61,8 +63,10 @@ export class VoiceService {
 
   /** The best candidate heard, or "" whenever nothing usable came back. */
   async listen(): Promise<string> {
+    const stops = this.listenStops;
     try {
       const { platform, osVersion } = await this.device.getInfo();
+      if (stops !== this.listenStops) return '';
       const matches = await this.recognition.start({
         language: 'en-US',
         maxResults: 2,
@@ -78,6 +82,7 @@ export class VoiceService {
   }
 
   stopListening(): Promise<void> {
+    this.listenStops++;
     return this.recognition.stop();
   }
 
