@@ -24,8 +24,9 @@ export function mapCategory(answer: string): string {
   return categories.find((row) => heard.includes(row.value))?.value ?? 'other';
 }
 
-// Digit groups ("1,250") are one number; a comma not followed by exactly three digits ends it.
-const AMOUNT = /\d{1,3}(?:,\d{3})+(?!\d)(?:\.\d+)?|\d+(?:\.\d+)?/;
+// Digit groups are one number, in thousands ("1,250") or Indian lakhs ("1,25,000"); any other
+// comma ends the number.
+const AMOUNT = /\d{1,3}(?:,\d{2,3})*,\d{3}(?!\d)(?:\.\d+)?|\d+(?:\.\d+)?/;
 
 /** The first number in the answer as text without group separators; "0" when it has no digit. */
 export function spokenAmount(answer: string): string {
