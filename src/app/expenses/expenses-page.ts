@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -45,7 +45,7 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
-  private readonly voiceCapture = inject(VoiceCapture);
+  private readonly injector = inject(Injector);
 
   readonly designReady = signal(false);
   readonly selectedPeriod = signal('all');
@@ -127,7 +127,8 @@ export class ExpensesPage implements ViewWillEnter {
 
   /** The microphone button: the spoken capture opens its sheet and refreshes this list when it saves. */
   protected captureByVoice(): void {
-    void this.voiceCapture.openCapture();
+    // Resolved on first use, so that the speech services start only when someone speaks.
+    void this.injector.get(VoiceCapture).openCapture();
   }
 
   editExpense(uniqueId: string): void {

@@ -1,8 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, mic, micOff } from 'ionicons/icons';
-import { VoiceCapture } from './voice-capture';
+import type { VoiceCapture } from './voice-capture';
 
 addIcons({ close, mic, 'mic-off': micOff });
 
@@ -14,7 +14,8 @@ addIcons({ close, mic, 'mic-off': micOff });
   styleUrl: './spoken-details-modal.scss',
 })
 export class SpokenDetailsModal {
-  protected readonly capture = inject(VoiceCapture);
+  /** Handed in when the sheet is opened. */
+  capture!: VoiceCapture;
 
   protected readonly titleOptions = ['Groceries at Walmart'];
   protected readonly dateOptions = ['5th April'];

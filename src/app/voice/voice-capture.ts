@@ -8,6 +8,7 @@ import { SharedService } from '../core/shared.service';
 import { startingValues, type ExpenseFormValue } from '../expenses/expense-form';
 import { fullDate, meansNoNotes, spokenAmount } from './spoken-answers';
 import { SpeechPermissionError, VoiceService } from './voice.service';
+import { SpokenDetailsModal } from './spoken-details-modal';
 
 export const QUESTIONS = [
   { field: 'title', text: 'What did you purchase?' },
@@ -117,10 +118,9 @@ export class VoiceCapture {
   }
 
   private async createSheet(): Promise<void> {
-    // Imported here so that the list screen's chunk stays free of the sheet.
-    const { SpokenDetailsModal } = await import('./spoken-details-modal');
     const modal = await this.modalController.create({
       component: SpokenDetailsModal,
+      componentProps: { capture: this },
       breakpoints: [0, 0.3, 0.6, 0.9, 1],
       initialBreakpoint: 0.9,
     });
