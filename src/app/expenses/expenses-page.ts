@@ -14,7 +14,6 @@ import { isRecord } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
-import { VoiceCapture } from '../voice/voice-capture';
 import { registerCategoryIcons } from './category-icons';
 import { ExpenseDetailsModal } from './expense-details-modal';
 import { groupExpenses, periodChips, rowBlocks, searchGroups, withoutExpense, type DayGroup } from './expense-list';
@@ -126,9 +125,14 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   /** The microphone button: the spoken capture opens its sheet and refreshes this list when it saves. */
-  protected captureByVoice(): void {
-    // Resolved on first use, so that the speech services start only when someone speaks.
-    void this.injector.get(VoiceCapture).openCapture();
+  protected async captureByVoice(): Promise<void> {
+    try {
+      // Loaded on first use: the list opens without the speech code.
+      const { VoiceCapture } = await import('../voice/voice-capture');
+      await this.injector.get(VoiceCapture).openCapture();
+    } catch (error) {
+      this.notify(`Could not start the voice capture: ${errorMessage(error)}`);
+    }
   }
 
   editExpense(uniqueId: string): void {
