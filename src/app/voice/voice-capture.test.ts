@@ -233,6 +233,25 @@ describe('VoiceCapture', () => {
     expect(saved.map((record) => record['title'])).toEqual(['Rent', 'Lunch']);
   });
 
+  it('once saved, finishes even when stopped, and leaves the sheet of a run started meanwhile alone', async () => {
+    answerHappily();
+    speech.answer(TITLE, 'Groceries at Walmart', 'Lunch');
+    const capture = createCapture();
+    atCall(HAPPY_LOG.indexOf(`speak: ${SAVED}`), () => {
+      capture.stopCaptureFlow();
+      void capture.openCapture();
+    });
+
+    await capture.openCapture();
+    // The new run waits for its second answer, which nobody gives.
+    await vi.waitFor(() => expect(speech.spoken().filter((sentence) => sentence === AMOUNT)).toHaveLength(2));
+
+    expect(sheet).toEqual(['shown', 'closed', 'shown']);
+    expect(capture.spokenTitle()).toBe('Lunch');
+    expect(refreshes).toEqual(['all']);
+    expect(store.values.get('brevantData')).toHaveLength(2);
+  });
+
   it('goes on without its sheet when swiped away, and a tap meanwhile only brings the sheet back', async () => {
     answerHappily();
     const capture = createCapture();

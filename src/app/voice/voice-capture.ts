@@ -49,7 +49,7 @@ export class VoiceCapture {
   expenseForm: ExpenseFormValue = startingValues(newUniqueId(), new Date());
 
   private modal?: HTMLIonModalElement;
-  private presenting?: Promise<void>;
+  private presenting?: Promise<HTMLIonModalElement>;
   private runs = 0;
   /** The token of the run under way; 0 when none is. */
   private activeRun = 0;
@@ -73,7 +73,7 @@ export class VoiceCapture {
       if (this.isStopped || this.activeRun !== run) throw new RunStopped();
     };
     try {
-      await this.converse(check);
+      await this.converse(check, () => this.activeRun === run);
     } catch (error) {
       // A refused permission has been spoken already; the sheet stays as it is until closed.
       if (!(error instanceof RunStopped) && !(error instanceof SpeechPermissionError)) {
@@ -105,19 +105,19 @@ export class VoiceCapture {
   }
 
   async dismissModal(): Promise<void> {
-    await this.presenting?.catch(() => undefined); // a sheet still on its way closes as well
-    const modal = this.modal;
-    this.modal = undefined;
+    // Let go of the sheet at once, so that a tap right after a stop opens a new one.
+    const modal = this.modal ?? (await this.presenting?.catch(() => undefined));
+    if (this.modal === modal) this.modal = undefined;
     await modal?.dismiss();
   }
 
-  private presentSheet(): Promise<void> {
-    if (this.modal) return Promise.resolve();
+  private async presentSheet(): Promise<void> {
+    if (this.modal) return;
     this.presenting ??= this.createSheet().finally(() => (this.presenting = undefined));
-    return this.presenting;
+    await this.presenting;
   }
 
-  private async createSheet(): Promise<void> {
+  private async createSheet(): Promise<HTMLIonModalElement> {
     const modal = await this.modalController.create({
       component: SpokenDetailsModal,
       componentProps: { capture: this },
@@ -130,9 +130,10 @@ export class VoiceCapture {
       if (this.modal === modal) this.modal = undefined;
     });
     await modal.present();
+    return modal;
   }
 
-  private async converse(check: () => void): Promise<void> {
+  private async converse(check: () => void, ours: () => boolean): Promise<void> {
     const say = async (text: string) => {
       check();
       await this.voice.speak(text);
@@ -175,10 +176,12 @@ export class VoiceCapture {
       return { expenses: [...current, record] };
     });
 
+    // Saved: a stop no longer ends this run, but a run started since owns the fields and the sheet.
     await this.voice.speak('Your expense has been saved.');
     this.expenseForm = startingValues(newUniqueId(), new Date());
-    this.resetSpoekenData();
     this.shared.triggerExpenseRefresh('all');
+    if (!ours()) return;
+    this.resetSpoekenData();
     await this.dismissModal();
   }
 
