@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -8,7 +8,7 @@ import {
   type RefresherCustomEvent, type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, downloadOutline, refresh, sadOutline } from 'ionicons/icons';
+import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { isRecord } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
@@ -22,7 +22,7 @@ import { ExpenseExportService } from './expense-export.service';
 import { groupExpenses, periodChips, rowBlocks, searchGroups, withoutExpense, type DayGroup } from './expense-list';
 
 registerCategoryIcons();
-addIcons({ add, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
+addIcons({ add, mic, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
 
 // Rows come in blocks; only the first ones are drawn at once, the rest as they scroll near.
 const ROWS_PER_BLOCK = 20;
@@ -49,6 +49,7 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly modalController = inject(ModalController);
   private readonly admob = inject(AdMobService);
   private readonly exporter = inject(ExpenseExportService);
+  private readonly injector = inject(Injector);
 
   readonly designReady = signal(false);
   readonly selectedPeriod = signal('all');
@@ -130,6 +131,17 @@ export class ExpensesPage implements ViewWillEnter {
 
   openAddExpensePage(): void {
     void this.router.navigate(['/add-expense']);
+  }
+
+  /** The microphone button: the spoken capture opens its sheet and refreshes this list when it saves. */
+  protected async captureByVoice(): Promise<void> {
+    try {
+      // Loaded on first use: the list opens without the speech code.
+      const { VoiceCapture } = await import('../voice/voice-capture');
+      await this.injector.get(VoiceCapture).openCapture();
+    } catch (error) {
+      this.notify(`Could not start the voice capture: ${errorMessage(error)}`);
+    }
   }
 
   editExpense(uniqueId: string): void {
