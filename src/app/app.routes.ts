@@ -12,6 +12,6 @@ export const routes: Routes = [
   // Screens still to come: their paths show the list, and the menu leaves their rows out until then.
   { path: 'summary', redirectTo: 'expenses' },
   { path: 'yearly-report', redirectTo: 'expenses' },
-  { path: 'profile', redirectTo: 'expenses' },
+  { path: 'profile', loadComponent: () => import('./account/profile-page').then((m) => m.ProfilePage) },
   { path: '**', redirectTo: 'expenses' },
 ];

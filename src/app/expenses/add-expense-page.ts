@@ -18,6 +18,7 @@ import { SharedService } from '../core/shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
+import { receiptImage } from './receipt-image';
 import {
   applySubmit, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl, pickerLimits, pickerValue,
   startingValues, type ExpenseFormValue,
@@ -121,8 +122,8 @@ export class AddExpensePage implements OnInit {
     if (category) this.updateCategoryLabel(category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    const attachment = this.form.controls.attachmentUrl.value;
-    if (attachment) this.imagePreview.set(attachment);
+    const preview = receiptImage(this.form.controls.attachmentUrl.value);
+    if (preview) this.imagePreview.set(preview);
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {
