@@ -89,13 +89,13 @@ describe('restore', () => {
     disk.values.set('brevantData', [e('a')]);
     database.values.set('brevant/u1', await backup(otherKey, [e('cloud')]));
     let added: Promise<unknown> | undefined;
-    // The form saves a new expense while the restore is looking for the device's key.
-    disk.beforeGet.set('bvEncryptionKey_u1', () => {
+    // The form saves a new expense just as the restore reads the stored array.
+    disk.beforeGet.set('brevantData', () => {
       added ??= shared.updateExpenseData((list) => ({ expenses: [...list, e('new')] }));
     });
     await account.fetchUserDataFromFirebase('u1');
     await added;
-    expect(disk.values.get('brevantData')).toEqual([e('a'), e('new'), e('cloud')]);
+    expect(disk.values.get('brevantData')).toEqual([e('a'), e('cloud'), e('new')]);
   });
 });
 
