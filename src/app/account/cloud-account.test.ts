@@ -199,7 +199,7 @@ describe('userLogin', () => {
 
   it.each([
     ['a quick restore: at its end, and again at 7000 ms', 2000, ['refresh all', 'hide Loading expenses...'], ['refresh all']],
-    ['a slow restore: at 7000 ms', 9000, [], ['refresh all', 'hide Loading expenses...']],
+    ['a slow restore: at 7000 ms, and again at its end', 9000, ['refresh all'], ['refresh all', 'hide Loading expenses...']],
   ])('after a sign-in shows "Loading expenses..." and refreshes after %s', async (_, restoreMs, atRestoreEnd, atTimer) => {
     vi.useFakeTimers();
     const { account, database, sheet, log } = setUp();
@@ -222,7 +222,7 @@ describe('userLogin', () => {
     expect(log).toEqual(restoreMs < SIGN_IN_REFRESH_MS ? atRestoreEnd : atTimer);
     await vi.advanceTimersByTimeAsync(SIGN_IN_REFRESH_MS);
     await done;
-    expect(log).toEqual([...atRestoreEnd, ...atTimer]);
+    expect(log).toEqual(restoreMs < SIGN_IN_REFRESH_MS ? [...atRestoreEnd, ...atTimer] : [...atTimer, ...atRestoreEnd]);
   });
 });
 

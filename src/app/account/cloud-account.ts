@@ -99,19 +99,19 @@ export class CloudAccount {
     const loading = await this.loadings.create({ message: 'Loading expenses...', spinner: 'crescent', backdropDismiss: false });
     await loading.present();
     let shown = true;
-    const finish = () => {
-      this.shared.triggerExpenseRefresh('all');
-      if (shown) {
-        shown = false;
-        void loading.dismiss().catch(() => undefined);
-      }
+    const hide = () => {
+      if (!shown) return;
+      shown = false;
+      void loading.dismiss().catch(() => undefined);
     };
-    // Restored records show as soon as the restore is in; the refresh at the end still comes.
+    // Restored records show as soon as the restore is in, even after the overlay has gone.
     void this.lastRestore.then(() => {
-      if (shown) finish();
+      this.shared.triggerExpenseRefresh('all');
+      hide();
     });
     await timer;
-    finish();
+    this.shared.triggerExpenseRefresh('all');
+    hide();
   }
 
   async logout(): Promise<void> {
