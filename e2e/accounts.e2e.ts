@@ -42,6 +42,7 @@ test('an account from sign-up to deletion: backup on one phone, restore on anoth
 
   await test.step('sign up, which leaves nobody signed in until the address is verified', async () => {
     await first.openSignIn();
+    await expect(first.sheet()).toContainText('This build has no cloud service: accounts and backups stay in this browser');
     await first.link('Sign up here').click();
     await expect(first.sheetTitle()).toHaveText('Create Account');
     await expect(first.submit()).toHaveText('Sign Up');

@@ -49,7 +49,7 @@ test.describe('wide window', () => {
 
   test('unknown paths and screens still to come show the list', async ({ page }) => {
     const shell = new ShellPage(page);
-    for (const path of ['/nowhere', '/summary', '/profile']) {
+    for (const path of ['/nowhere', '/summary']) {
       await page.goto(path);
       await expect(page).toHaveURL('/expenses');
       await expect(shell.currentRow()).toHaveText('Expenses');

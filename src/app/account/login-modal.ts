@@ -6,6 +6,7 @@ import {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { SharedService } from '../core/shared.service';
+import { CLOUD_KIND } from '../platform/cloud-ports';
 import { AUTH } from '../platform/ports';
 
 /** The code and message a failure of the account service carries, if any. */
@@ -67,6 +68,14 @@ function failureOf(error: unknown): { code: string; message: string } {
           Don't have an account? <a href="" (click)="$event.preventDefault(); toggleMode()">Sign up here</a>
         }
       </p>
+      @if (localOnly) {
+        <p class="where">
+          <ion-text color="medium">
+            This build has no cloud service: accounts and backups stay in this browser, and account mails are written to
+            its developer console.
+          </ion-text>
+        </p>
+      }
       @if (!isSignUp()) {
         <p class="mode">
           <ion-text color="primary"><a href="" (click)="$event.preventDefault(); resetPassword()">Forgot Password?</a></ion-text>
@@ -77,6 +86,7 @@ function failureOf(error: unknown): { code: string; message: string } {
   styles: `
     .submit { margin-top: 24px; text-transform: uppercase; }
     .mode { text-align: center; }
+    .where { font-size: 0.85em; }
   `,
 })
 export class LoginModal {
@@ -84,6 +94,8 @@ export class LoginModal {
   private readonly shared = inject(SharedService);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  /** The local stand-in is no backup; the sheet says so. */
+  protected readonly localOnly = inject(CLOUD_KIND) === 'local';
 
   readonly email = signal('');
   readonly password = signal('');

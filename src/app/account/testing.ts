@@ -1,6 +1,6 @@
 import { AlertController, LoadingController, MenuController, ModalController, NavController, ToastController, type AlertOptions } from '@ionic/angular';
 import { BehaviorSubject, map } from 'rxjs';
-import { CLOUD_DATABASE, CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from '../platform/cloud-ports';
+import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from '../platform/cloud-ports';
 import { AUTH, KEY_VALUE_STORE } from '../platform/ports';
 import { MemoryKeyValueStore } from '../platform/testing';
 
@@ -109,6 +109,7 @@ export function accountTestProviders(log: string[], disk = new MemoryKeyValueSto
     { provide: KEY_VALUE_STORE, useValue: disk },
     { provide: AUTH, useValue: auth },
     { provide: CLOUD_DATABASE, useValue: database },
+    { provide: CLOUD_KIND, useValue: 'firebase' },
     {
       provide: ToastController,
       useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void log.push(`toast ${message}`) }) },
