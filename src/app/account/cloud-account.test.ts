@@ -287,10 +287,10 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['the password is wrong', 'reauthenticate', ['brevant/u1'], ['brevantData', 'bvEncryptionKey_u1', 'bvUserUid'], true],
-    ['the backup cannot be removed', 'remove', ['brevant/u1'], ['brevantData', 'bvEncryptionKey_u1', 'bvUserUid'], true],
-    ['the account cannot be deleted', 'deleteUser', [], ['brevantData'], true],
-  ] as const)('says "Error deleting account." when %s, keeping what was not yet removed', async (_, failing, cloudLeft, deviceLeft, signedIn) => {
+    ['the password is wrong', 'reauthenticate', ['brevant/u1'], ['brevantData', 'bvEncryptionKey_u1', 'bvUserUid']],
+    ['the backup cannot be removed', 'remove', ['brevant/u1'], ['brevantData', 'bvEncryptionKey_u1', 'bvUserUid']],
+    ['the account cannot be deleted', 'deleteUser', [], ['brevantData']],
+  ] as const)('says "Error deleting account." when %s, keeping what was not yet removed', async (_, failing, cloudLeft, deviceLeft) => {
     const { disk, database, auth, account, signIn, toasts } = setUp();
     disk.values.set('brevantData', [e('a')]).set('bvEncryptionKey_u1', 'mine').set('bvUserUid', 'u1');
     database.values.set('brevant/u1', 'backup');
@@ -301,7 +301,7 @@ describe('account deletion', () => {
     expect(toasts()).toEqual(['toast Error deleting account.']);
     expect([...database.values.keys()]).toEqual(cloudLeft);
     expect([...disk.values.keys()].sort()).toEqual([...deviceLeft].sort());
-    expect(auth.currentUser() !== null).toBe(signedIn);
+    expect(auth.currentUser()).not.toBeNull();
   });
 
   it('says nobody is signed in, and calls nothing', async () => {
