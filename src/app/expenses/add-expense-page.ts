@@ -19,6 +19,7 @@ import { SharedService } from '../core/shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
+import { receiptImage } from './receipt-image';
 import {
   applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl,
   pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,
@@ -141,8 +142,8 @@ export class AddExpensePage implements OnInit {
     this.updateCategoryLabel(record.category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    const attachment = this.form.controls.attachmentUrl.value;
-    if (attachment) this.imagePreview.set(attachment);
+    const preview = receiptImage(this.form.controls.attachmentUrl.value);
+    if (preview) this.imagePreview.set(preview);
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {

@@ -120,6 +120,7 @@ export class ExpensesPage implements ViewWillEnter {
     await loading.present();
     try {
       // Cloud restore step: runs here, before the reload, when a user is signed in.
+      await this.shared.restoreIfSignedIn();
       await this.shared.loadExpenseData();
       void this.setPeriod(this.selectedPeriod() || 'all');
     } catch (error) {
