@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
 import { AddExpenseForm } from './add-expense.page';
+import { undrawnIcons } from './icons';
 import { failOnConsoleErrors, readStore, seedStore } from './store';
 
 const PHOTO = `data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`;
@@ -25,6 +26,7 @@ test.describe('adding an expense', () => {
     await page.getByRole('button', { name: 'Add expense' }).click();
     await expect(form.title).toHaveText('Add Expense');
     await expect(form.submitControl).toBeDisabled();
+    await expect.poll(() => undrawnIcons(form.screen)).toEqual([]);
 
     await form.chooseCategory('groc', 'Groceries');
     await expect(form.categoryButton).toHaveText('Groceries');
@@ -75,6 +77,7 @@ test.describe('adding an expense', () => {
 
     const day = page.locator('app-expenses-page ion-list').filter({ hasText: 'Mon Jan 06 2025' });
     await expect(day).toContainText('Weekly Groceries');
+    await expect.poll(() => undrawnIcons(page.locator('app-expenses-page'))).toEqual([]);
     console.assertNone();
   });
 
@@ -115,6 +118,42 @@ test.describe('adding an expense', () => {
       if (enabled) await expect(form.submitControl).toBeEnabled();
       else await expect(form.submitControl).toBeDisabled();
     }
+    console.assertNone();
+  });
+});
+
+test.describe('what the form says is missing', () => {
+  test('a title that is empty or too long, and a category not chosen yet', async ({ page }) => {
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open();
+    await expect(form.categoryButton).toHaveText('Select Category');
+    await expect(form.categoryHint).toHaveCount(0);
+
+    await form.titleInput.fill('x'.repeat(51));
+    await form.titleInput.blur();
+    await expect(form.titleError).toBeVisible();
+    await expect(form.titleError).toHaveText('At most 50 characters.');
+    await expect(form.categoryHint).toHaveText('Choose a category.');
+    await form.titleInput.fill('');
+    await expect(form.titleError).toHaveText('Enter a title.');
+    await form.titleInput.fill('x'.repeat(50));
+    await expect(form.titleError).toBeHidden();
+
+    await form.chooseCategory('tip', 'Tip');
+    await expect(form.categoryHint).toHaveCount(0);
+    console.assertNone();
+  });
+
+  test('a stored record without a category reads N/A and asks for one', async ({ page }) => {
+    await seedStore(page, { brevantData: [seeded('no-category', { category: '' })] });
+    const console = failOnConsoleErrors(page);
+    const form = new AddExpenseForm(page);
+    await form.open('no-category');
+    await expect(form.title).toHaveText('Update Expense');
+    await expect(form.categoryButton).toHaveText('N/A');
+    await expect(form.categoryHint).toHaveText('Choose a category.');
+    await expect(form.submitControl).toBeDisabled();
     console.assertNone();
   });
 });

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { undrawnIcons } from './icons';
 
-type PhotoScript = 'jpeg' | 'none' | 'error';
+type PhotoScript = 'jpeg' | 'large' | 'png' | 'none' | 'error';
 
 /** The add/edit expense screen and the overlays it opens. */
 export class AddExpenseForm {
@@ -21,6 +22,15 @@ export class AddExpenseForm {
 
   get categoryButton(): Locator {
     return this.screen.locator('ion-button.category-button');
+  }
+
+  /** The note under the category button while no category is chosen. */
+  get categoryHint(): Locator {
+    return this.screen.locator('.field-hint');
+  }
+
+  get titleError(): Locator {
+    return this.screen.locator('ion-input[formcontrolname="title"] .error-text');
   }
 
   get titleInput(): Locator {
@@ -76,6 +86,7 @@ export class AddExpenseForm {
     await this.categoryButton.click();
     const modal = this.page.locator('app-category-modal');
     await expect(modal.locator('ion-title')).toHaveText('Select Category');
+    await expect.poll(() => undrawnIcons(modal)).toEqual([]);
     await modal.locator('ion-searchbar input').fill(search);
     const rows = modal.locator('ion-item');
     await expect(rows.filter({ hasText: name })).toHaveCount(1);
@@ -137,6 +148,7 @@ export class AddExpenseForm {
     await this.receiptButton.click();
     const sheet = this.page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Add Attachment');
+    await expect.poll(() => undrawnIcons(sheet)).toEqual([]);
     await sheet.getByRole('button', { name: choice }).click();
     await expect(sheet).toHaveCount(0);
   }

@@ -125,8 +125,8 @@ test.describe('periods', () => {
     const screen = await openWith(page, records);
     const visibleTitles = () => screen.page.locator('ion-list.day .title');
     for (const [chip, titles] of [
-      // Saturday 16:00 lies after the week's end, Saturday 15:00; Sunday 09:00 before its start, Sunday 15:00.
-      ['This Week', ['Today Early', 'Sunday Afternoon']],
+      // The week is whole days, Sunday 00:00 to Saturday 23:59:59.999, whatever the time now.
+      ['This Week', ['Next Saturday', 'Today Early', 'Sunday Afternoon', 'Sunday Morning']],
       ['Today', ['Today Early']],
       ['This Month', ['End Of Month', 'Next Saturday', 'Today Early', 'Sunday Afternoon', 'Sunday Morning']],
       ['This Year', ['Summer', 'End Of Month', 'Next Saturday', 'Today Early', 'Sunday Afternoon', 'Sunday Morning']],

@@ -47,11 +47,15 @@ export async function clearKey(page: Page, key: string): Promise<void> {
   await withStore(page, 'write', 'delete', key);
 }
 
-/** Fails the test on any console error or uncaught page error. */
+/** Fails the test on any console error, uncaught page error or icon the app did not register. */
 export function failOnConsoleErrors(page: Page): { errors: string[]; assertNone: () => void } {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' || message.text().startsWith('[Ionicons Warning]')) errors.push(message.text());
+  });
+  // An icon name missing from addIcons is fetched as svg/<name>.svg, which the build does not ship.
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/svg/')) errors.push(`unregistered icon: ${request.url()}`);
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { errors, assertNone: () => expect(errors, 'console errors').toEqual([]) };

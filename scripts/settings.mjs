@@ -3,11 +3,14 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const FIREBASE_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'];
-const envName = (key) => 'BREVANT_FIREBASE_' + key.replace(/([A-Z])/g, '_$1').toUpperCase();
+// databaseURL → BREVANT_FIREBASE_DATABASE_URL: a run of capitals is one word.
+const envName = (key) => 'BREVANT_FIREBASE_' + key.replace(/([a-z])([A-Z])/g, '$1_$2').toUpperCase();
 
 const localFile = new URL('../src/environments/settings.local.json', import.meta.url);
 const local = existsSync(localFile) ? JSON.parse(readFileSync(localFile, 'utf8')) : {};
-const pick = (fromFile, env) => process.env[env] ?? fromFile ?? '';
+// An exported but empty variable does not hide the local file's value.
+const pick = (fromFile, env) => (process.env[env] ? process.env[env] : (fromFile ?? ''));
+const isOn = (value) => ['true', '1', 'yes'].includes(String(value).trim().toLowerCase());
 
 const firebase = Object.fromEntries(FIREBASE_KEYS.map((key) => [key, pick(local.firebase?.[key], envName(key))]));
 const settings = {
@@ -23,6 +26,11 @@ const settings = {
   ads: {
     bannerAdUnitId: pick(local.ads?.bannerAdUnitId, 'BREVANT_BANNER_AD_UNIT_ID'),
     interstitialAdUnitId: pick(local.ads?.interstitialAdUnitId, 'BREVANT_INTERSTITIAL_AD_UNIT_ID'),
+  },
+  // Registering for push without a Firebase project crashes the Android app, beyond any catch.
+  push: {
+    android: existsSync(new URL('../android/app/google-services.json', import.meta.url)),
+    ios: isOn(pick(local.push?.enabled, 'BREVANT_PUSH_ENABLED')),
   },
 };
 

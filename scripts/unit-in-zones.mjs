@@ -1,7 +1,8 @@
 // Runs the unit tests once per time zone: date logic must hold wherever the phone is.
 import { spawnSync } from 'node:child_process';
+import { testZones } from './unit-zones.mjs';
 
-const zones = (process.env.BREVANT_TEST_ZONES ?? 'UTC,Asia/Kolkata,America/New_York,Pacific/Auckland').split(',');
+const zones = testZones();
 const failed = [];
 for (const zone of zones) {
   console.log(`\n=== unit tests in TZ=${zone} ===`);

@@ -3,6 +3,7 @@ import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@a
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { platformProviders } from './platform/providers';
+import { provideWebApp } from './shell/app-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,5 +13,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: false }),
     provideRouter(routes, withComponentInputBinding()),
     ...platformProviders,
+    provideWebApp(),
   ],
 };

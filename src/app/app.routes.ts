@@ -7,9 +7,10 @@ export const routes: Routes = [
   { path: 'expenses', loadComponent: expenseList },
   { path: 'add-expense', loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage) },
   { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
-  // Screens still to come: their paths show the list, and the menu leaves their rows out until then.
-  { path: 'summary', redirectTo: 'expenses' },
-  { path: 'yearly-report', redirectTo: 'expenses' },
-  { path: 'profile', redirectTo: 'expenses' },
+  { path: 'summary', loadComponent: () => import('./reports/summary-page').then((m) => m.SummaryPage) },
+  { path: 'yearly-report', loadComponent: () => import('./reports/yearly-report-page').then((m) => m.YearlyReportPage) },
+  // Where the links of account mails lead.
+  { path: 'auth/action', loadComponent: () => import('./account/auth-action-page').then((m) => m.AuthActionPage) },
+  { path: 'profile', loadComponent: () => import('./account/profile-page').then((m) => m.ProfilePage) },
   { path: '**', redirectTo: 'expenses' },
 ];

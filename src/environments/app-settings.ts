@@ -15,6 +15,8 @@ export interface AppSettings {
   /** The maker's other app in the menu; the row is hidden while unset. */
   moreApps: { title: string; url: string };
   ads: { bannerAdUnitId: string; interstitialAdUnitId: string };
+  /** Whether each native app is set up for push: Android has a google-services.json, iOS BREVANT_PUSH_ENABLED. */
+  push: { android: boolean; ios: boolean };
 }
 
 export const hasFirebaseSettings = (settings: AppSettings) =>

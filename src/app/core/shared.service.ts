@@ -1,10 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { Subject, type Observable } from 'rxjs';
 import { categories, colors, filterCategories, getColor, isRecord, type Category, type Expense } from './expense';
 import { getLocalISOString } from './dates';
 import { expensesOfCategory, expensesOfPayment, expensesOfYear, type DayBound } from './expense-filters';
-import { LocalStore, USER_ID_KEY, encryptionKeyKey } from './local-store';
+import { LocalStore, USER_ID_KEY } from './local-store';
+import { decryptData, encryptData, generate256BitKey } from '../account/backup-cipher';
+import { EncryptionKeys } from '../account/encryption-keys';
+import type { CloudAccount } from '../account/cloud-account';
 
 export type PeriodName = 'all' | 'today' | 'week' | 'month' | 'year' | (string & {});
 
@@ -14,6 +17,8 @@ export class SharedService {
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(ToastController);
   private readonly refreshSignal = new Subject<PeriodName>();
+  private readonly keys = new EncryptionKeys(this.store);
+  private readonly injector = inject(Injector);
 
   readonly categories = categories;
   readonly colors = colors;
@@ -91,9 +96,57 @@ export class SharedService {
     return this.store.set(USER_ID_KEY, uid);
   }
 
-  async getEncryptionKey(uid: string): Promise<string | undefined> {
-    const key = await this.store.get(encryptionKeyKey(uid));
-    return typeof key === 'string' ? key : undefined;
+  /** The device's key text for the user, or undefined (an empty text counts as none). Never makes one. */
+  getEncryptionKey(uid: string): Promise<string | undefined> {
+    return this.keys.get(uid);
+  }
+
+  /** The device's key text for the user, made and stored on first use. Store failures go to the caller. */
+  getOrCreateEncryptionKey(uid: string): Promise<string> {
+    return this.keys.getOrCreate(uid);
+  }
+
+  generate256BitKey(): string {
+    return generate256BitKey();
+  }
+
+  encryptData(key: string, data: unknown[]): Promise<string> {
+    return encryptData(key, data);
+  }
+
+  decryptData(payload: string, key: string): Promise<unknown> {
+    return decryptData(payload, key);
+  }
+
+  /** Restore of the user's backup into the stored array; reports failures by toast and never fails. */
+  async fetchUserDataFromFirebase(uid: string): Promise<void> {
+    return (await this.account()).fetchUserDataFromFirebase(uid);
+  }
+
+  /** Whether a user is signed in, by the first state the account service reports. */
+  async checkIfUserLoggedIn(): Promise<boolean> {
+    return (await this.account()).checkIfUserLoggedIn();
+  }
+
+  /** The list's refresh step: restores the stored user's backup while a user is signed in, and waits for it. */
+  async restoreIfSignedIn(): Promise<void> {
+    const uid = await this.store.get(USER_ID_KEY);
+    // Nobody ever signed in here: nothing to restore, and no need to load the accounts code.
+    if (typeof uid !== 'string' || uid === '') return;
+    const account = await this.account();
+    if (await account.checkIfUserLoggedIn()) await account.fetchUserDataFromFirebase(uid);
+  }
+
+  async userLogin(): Promise<void> {
+    return (await this.account()).userLogin();
+  }
+
+  async deleteAccount(): Promise<void> {
+    return (await this.account()).deleteAccount();
+  }
+
+  async confirmDeleteAccount(password: string): Promise<void> {
+    return (await this.account()).confirmDeleteAccount(password);
   }
 
   triggerExpenseRefresh(period: PeriodName = 'all'): void {
@@ -111,6 +164,12 @@ export class SharedService {
       buttons: [{ text: 'Dismiss', role: 'cancel' }],
     });
     await toast.present();
+  }
+
+  // Loaded with the first account step, so that the accounts code stays out of the first download.
+  private async account(): Promise<CloudAccount> {
+    const { CloudAccount } = await import('../account/cloud-account');
+    return this.injector.get(CloudAccount);
   }
 
   private async readOrEmpty(): Promise<unknown[]> {

@@ -194,15 +194,32 @@ describe('AddExpensePage, editing', () => {
     expect(stored()).toEqual([record('a'), record('b')]);
   });
 
-  it('opens a record it cannot fully read without failing', async () => {
-    store.values.set('brevantData', [null, 'text', { uniqueId: 'odd', title: 7, amount: 'lots', date: 'someday', attachmentUrl: 3 }]);
+  it('opens a record it cannot fully read without failing, and saves back what the user did not change', async () => {
+    const odd = { uniqueId: 'odd', title: 7, amount: 'lots', category: '', date: 'someday', notes: ['n'], attachmentUrl: 3 };
+    store.values.set('brevantData', [null, 'text', odd]);
     const page = await openPage({ uniqueId: 'odd' });
     expect(page.isEditMode()).toBe(true);
     expect(page.selectedDate()).toBeNull();
-    expect(page.selectedCategoryLabel()).toBe('Select Category');
+    expect(page.selectedCategoryLabel()).toBe('N/A');
+    expect(page['categoryHint']()).toBe('Choose a category.');
     expect(page.imagePreview()).toBeNull();
-    expect(page.form.getRawValue()).toMatchObject({ title: '7', amount: null, date: '2025-01-06T23:58:30', attachmentUrl: null });
+    expect(page.form.getRawValue()).toMatchObject({ title: '7', amount: null, date: '2025-01-06T23:58:30', notes: '', attachmentUrl: null });
     expect(toasts).toEqual([]);
+
+    page.form.patchValue({ amount: 5, category: 'tip' });
+    await page.onSubmit();
+    expect(stored()).toEqual([null, 'text', { ...odd, amount: 5, category: 'tip', paymentMethod: 'cash' }]);
+  });
+
+  it.each([
+    ['an empty category', { category: '' }],
+    ['an unknown category', { category: 'yachts' }],
+    ['a category that is no text', { category: 12 }],
+    ['no category at all', { category: undefined }],
+  ])('shows "N/A" on the category button for %s', async (_, change) => {
+    store.values.set('brevantData', [record('a', change)]);
+    const page = await openPage({ uniqueId: 'a' });
+    expect(page.selectedCategoryLabel()).toBe('N/A');
   });
 });
 
@@ -239,7 +256,30 @@ describe('AddExpensePage, receipt and category', () => {
     const page = await openPage();
     page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2025-01-02T08:30:00' } }));
     expect(page.form.controls.date.value).toBe('2025-01-02T08:30:00');
+    // Later than the opening moment, which must not be what an empty pick stores.
+    vi.setSystemTime(new Date(2025, 0, 7, 0, 4, 10));
     page.onDateChange(new CustomEvent('ionChange', { detail: { value: undefined } }));
-    expect(page.form.controls.date.value).toBe('2025-01-06T23:58:30');
+    expect(page.form.controls.date.value).toBe('2025-01-07T00:04:10');
+  });
+
+  it.each<[string, (page: AddExpensePage) => void, string]>([
+    ['an empty title', (page) => page.form.controls.title.setValue(''), 'Enter a title.'],
+    ['a title of 51 characters', (page) => page.form.controls.title.setValue('x'.repeat(51)), 'At most 50 characters.'],
+    ['a title of 50 characters', (page) => page.form.controls.title.setValue('x'.repeat(50)), ''],
+  ])('says what is wrong with %s', async (_, change, text) => {
+    const page = await openPage();
+    change(page);
+    expect(page['titleErrorText']()).toBe(text);
+  });
+
+  it.each<[string, (page: AddExpensePage) => unknown, string | null]>([
+    ['on a form nobody has been at', () => undefined, null],
+    ['once a field was left', (page) => page.form.controls.title.markAsTouched(), 'Choose a category.'],
+    ['once the picker closed without a choice', (page) => page.openCategoryModal(), 'Choose a category.'],
+    ['once a category is chosen', (page) => ((modalResult = 'tip'), page.openCategoryModal()), null],
+  ])('says a category is missing: %s', async (_, act, hint) => {
+    const page = await openPage();
+    await act(page);
+    expect(page['categoryHint']()).toBe(hint);
   });
 });

@@ -1,10 +1,11 @@
 import { Component, DestroyRef, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, TouchedChangeEvent } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
+import { filter, map } from 'rxjs';
 import {
   ActionSheetController, IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader,
-  IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle,
+  IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal, IonNote, IonSelect, IonSelectOption, IonTextarea, IonTitle,
   IonToolbar, ModalController, NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -18,9 +19,10 @@ import { SharedService } from '../core/shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
+import { receiptImage } from './receipt-image';
 import {
-  applySubmit, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl, pickerLimits, pickerValue,
-  startingValues, type ExpenseFormValue,
+  applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl,
+  pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,
 } from './expense-form';
 
 export const CAPTURE_FAILED = 'Failed to capture image. Please try again.';
@@ -45,7 +47,7 @@ function buildForm(start: ExpenseFormValue) {
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
     IonIcon, IonLabel, IonButton, IonInput, IonDatetimeButton, IonModal, IonDatetime, IonSelect, IonSelectOption,
-    IonTextarea,
+    IonTextarea, IonNote,
   ],
   templateUrl: './add-expense-page.html',
   styleUrl: './add-expense-page.scss',
@@ -76,8 +78,26 @@ export class AddExpensePage implements OnInit {
   readonly imagePreview = signal<string | null>(null);
 
   private readonly saving = signal(false);
+  // The form's values as the edited record first filled them; fields still at them keep what is stored.
+  private loadedValues: ExpenseFormValue | undefined;
   private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
   protected readonly canSubmit = computed(() => this.formStatus() === 'VALID' && !this.saving());
+  private readonly title = toSignal(this.form.controls.title.valueChanges, { initialValue: this.form.controls.title.value });
+  protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
+  private readonly category = toSignal(this.form.controls.category.valueChanges, {
+    initialValue: this.form.controls.category.value,
+  });
+  private readonly touched = toSignal(
+    this.form.events.pipe(
+      filter((event) => event instanceof TouchedChangeEvent),
+      map(() => this.form.touched),
+    ),
+    { initialValue: false },
+  );
+  /** Said once the user has been at the form, or at once for a stored record without a category. */
+  protected readonly categoryHint = computed(() =>
+    this.category() === '' && (this.touched() || this.isEditMode()) ? CATEGORY_MISSING : null,
+  );
   protected readonly pageTitle = computed(() => (this.isEditMode() ? 'Update Expense' : 'Add Expense'));
 
   constructor() {
@@ -116,13 +136,14 @@ export class AddExpensePage implements OnInit {
     if (!record) return;
     this.expenseData = this.shared.expenseData;
     this.form.patchValue(formValuesFromRecord(record));
+    this.loadedValues = this.form.getRawValue();
     this.selectedDate.set(pickerValue(record.date));
-    const category = this.form.controls.category.value;
-    if (category) this.updateCategoryLabel(category);
+    // An empty or unknown category reads "N/A", as everywhere else.
+    this.updateCategoryLabel(record.category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    const attachment = this.form.controls.attachmentUrl.value;
-    if (attachment) this.imagePreview.set(attachment);
+    const preview = receiptImage(this.form.controls.attachmentUrl.value);
+    if (preview) this.imagePreview.set(preview);
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {
@@ -133,12 +154,13 @@ export class AddExpensePage implements OnInit {
     const modal = await this.modals.create({ component: CategoryModal });
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
+    this.form.controls.category.markAsTouched();
     if (typeof data !== 'string' || data === '') return;
     this.form.controls.category.setValue(data);
     this.updateCategoryLabel(data);
   }
 
-  updateCategoryLabel(value: string): void {
+  updateCategoryLabel(value: unknown): void {
     this.selectedCategoryLabel.set(updateCategoryLabel(value));
   }
 
@@ -185,9 +207,10 @@ export class AddExpensePage implements OnInit {
     this.saving.set(true);
     const value = this.form.getRawValue();
     const editing = this.isEditMode();
+    const loaded = this.loadedValues;
     try {
       // Applied to the array as stored now, so records written meanwhile by others survive.
-      await this.shared.updateExpenseData((current) => ({ expenses: applySubmit(current, value, editing) }));
+      await this.shared.updateExpenseData((current) => ({ expenses: applySubmit(current, value, editing, loaded) }));
     } catch {
       this.saving.set(false);
       await this.shared.showToast(SAVE_FAILED);

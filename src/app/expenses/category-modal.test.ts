@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE } from '../platform/ports';
 import { MemoryKeyValueStore } from '../platform/testing';
 import { CategoryModal } from './category-modal';
@@ -19,17 +19,47 @@ function openModal() {
   return { modal, dismiss, report };
 }
 
-afterEach(() => TestBed.resetTestingModule());
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+const shopping = ['Online Shopping', 'Retail Shopping', 'Workshops & Training'];
 
 describe('CategoryModal', () => {
   it('narrows the list to matching names in table order and shows every row again when cleared', () => {
     const { modal, report } = openModal();
     expect(modal.filteredCategories()).toHaveLength(45);
     report('SHOP');
-    expect(modal.filteredCategories().map((row) => row.name)).toEqual(['Online Shopping', 'Retail Shopping', 'Workshops & Training']);
+    vi.advanceTimersByTime(500);
+    expect(modal.filteredCategories().map((row) => row.name)).toEqual(shopping);
     report(null);
+    vi.advanceTimersByTime(500);
     expect(modal.searchTerm()).toBe('');
     expect(modal.filteredCategories()).toEqual(modal.categories);
+  });
+
+  it('searches only once typing has paused for 500 ms', () => {
+    const { modal, report } = openModal();
+    report('S');
+    vi.advanceTimersByTime(400);
+    report('SHOP');
+    vi.advanceTimersByTime(499);
+    expect(modal.searchTerm()).toBe('');
+    expect(modal.filteredCategories()).toHaveLength(45);
+    vi.advanceTimersByTime(1);
+    expect(modal.searchTerm()).toBe('SHOP');
+    expect(modal.filteredCategories().map((row) => row.name)).toEqual(shopping);
+  });
+
+  it('drops a search still waiting when the picker closes', () => {
+    const { modal, report } = openModal();
+    report('SHOP');
+    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(500);
+    expect(modal.filteredCategories()).toHaveLength(45);
   });
 
   it('closes with the chosen value, or with none from the close button', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar,
   ModalController,
@@ -8,6 +8,8 @@ import { close } from 'ionicons/icons';
 import type { Category } from '../core/expense';
 import { SharedService } from '../core/shared.service';
 import { registerCategoryIcons } from './category-icons';
+
+export const SEARCH_PAUSE_MS = 500;
 
 /** Searchable category picker; closes with the chosen category's `value`, or with nothing. */
 @Component({
@@ -27,7 +29,6 @@ import { registerCategoryIcons } from './category-icons';
       </ion-toolbar>
       <ion-toolbar>
         <ion-searchbar
-          [debounce]="500"
           [value]="searchTerm()"
           (ionInput)="onSearch($event)"
           placeholder="Search categories"
@@ -49,6 +50,7 @@ import { registerCategoryIcons } from './category-icons';
 export class CategoryModal {
   private readonly shared = inject(SharedService);
   private readonly modals = inject(ModalController);
+  private pendingSearch: ReturnType<typeof setTimeout> | undefined;
 
   readonly categories = this.shared.getCategories();
   readonly filteredCategories = signal<readonly Category[]>(this.categories);
@@ -57,13 +59,17 @@ export class CategoryModal {
   constructor() {
     registerCategoryIcons();
     addIcons({ close });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingSearch));
   }
 
-  /** The search bar reports its text once typing pauses. */
+  /** The search takes the text once typing has paused for SEARCH_PAUSE_MS. */
   protected onSearch(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.searchTerm.set(value ?? '');
-    this.filterCategories();
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    clearTimeout(this.pendingSearch);
+    this.pendingSearch = setTimeout(() => {
+      this.searchTerm.set(value);
+      this.filterCategories();
+    }, SEARCH_PAUSE_MS);
   }
 
   filterCategories(): void {

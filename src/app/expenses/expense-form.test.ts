@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   applySubmit, dateFromPicker, FORM_FIELDS, formValuesFromRecord, invalidFields, pickerLimits, pickerValue,
-  startingValues, type ExpenseFormValue,
+  startingValues, titleError, type ExpenseFormValue,
 } from './expense-form';
 
 const valid: ExpenseFormValue = {
@@ -37,6 +37,15 @@ describe('invalidFields', () => {
   ])('%s', (_, change, fields) => expect(invalidFields({ ...valid, ...change })).toEqual(fields));
 });
 
+describe('titleError', () => {
+  it.each([
+    ['', 'Enter a title.'],
+    ['x'.repeat(51), 'At most 50 characters.'],
+    ['x'.repeat(50), null],
+    ['  ', null],
+  ])('%j → %s', (title, text) => expect(titleError(title)).toBe(text));
+});
+
 describe('applySubmit', () => {
   const a = { uniqueId: 'a', title: 'A', amount: 1, category: 'tip', date: '2025-01-01T10:00:00', notes: '', paymentMethod: 'cash', attachmentUrl: null };
   const b = { ...a, uniqueId: 'b', title: 'B', isRecurring: true, source: 'backup' };
@@ -67,6 +76,26 @@ describe('applySubmit', () => {
     const entries = [null, 'text', [b], b, twin];
     const edit = { ...valid, uniqueId: 'b' };
     expect(applySubmit(entries, edit, true)).toEqual([null, 'text', [b], { ...edit, isRecurring: true, source: 'backup' }, twin]);
+  });
+
+  describe('an edit of a record the form could not fully read', () => {
+    // No payment method, and a date, notes and photo the form cannot show.
+    const odd = { uniqueId: 'odd', title: 'Old', amount: 3, category: 'tip', date: 'someday', notes: ['n'], attachmentUrl: 7, isRecurring: true };
+    const loaded: ExpenseFormValue = { ...startingValues('odd', new Date(2025, 0, 6, 12, 0)), ...formValuesFromRecord(odd) };
+
+    it.each<[string, Partial<ExpenseFormValue>, Record<string, unknown>]>([
+      ['nothing changed', {}, { paymentMethod: 'cash' }],
+      ['the title changed', { title: 'New' }, { title: 'New', paymentMethod: 'cash' }],
+      [
+        'every unreadable field changed',
+        { date: '2025-01-02T10:00:00', notes: 'readable', attachmentUrl: '' },
+        { date: '2025-01-02T10:00:00', notes: 'readable', attachmentUrl: '', paymentMethod: 'cash' },
+      ],
+      ['the payment method the record lacked chosen', { paymentMethod: 'paypal' }, { paymentMethod: 'paypal' }],
+    ])('keeps every stored field the user left alone: %s', (_, change, written) => {
+      const [saved] = applySubmit([odd], { ...loaded, ...change }, true, loaded);
+      expect(saved).toEqual({ ...odd, ...written });
+    });
   });
 
   it('does not change the array it was given', () => {
@@ -130,10 +159,8 @@ describe('startingValues', () => {
   });
 });
 
-// Node picks up a changed TZ at once, so one run can check several zones.
-declare const process: { env: Record<string, string | undefined> };
-
 describe('pickerLimits', () => {
+  // Node picks up a changed TZ at once, so one run can check several zones.
   const originalZone = process.env['TZ'];
   afterEach(() => {
     if (originalZone === undefined) delete process.env['TZ'];

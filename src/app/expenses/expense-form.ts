@@ -58,6 +58,16 @@ export const fieldRules = {
   paymentMethod: [requiredText],
 } satisfies Partial<Record<keyof ExpenseFormValue, Rule[]>>;
 
+export const TITLE_REQUIRED = 'Enter a title.';
+export const TITLE_TOO_LONG = `At most ${TITLE_MAX_LENGTH} characters.`;
+export const CATEGORY_MISSING = 'Choose a category.';
+
+/** What the title field says is wrong with its value, or null when nothing is. */
+export function titleError(value: unknown): string | null {
+  if (requiredText({ value })) return TITLE_REQUIRED;
+  return titleLength({ value }) ? TITLE_TOO_LONG : null;
+}
+
 /** The fields whose rules fail, in form order; empty when the form may be saved. */
 export function invalidFields(value: ExpenseFormValue): (keyof ExpenseFormValue)[] {
   const rules: Partial<Record<keyof ExpenseFormValue, Rule[]>> = fieldRules;
@@ -139,13 +149,23 @@ export function indexOfExpense(entries: readonly unknown[], uniqueId: unknown): 
  * The stored array after a submit. An edit replaces the record with the form's id where it
  * stands now, keeping the keys the form does not own; an edit whose record is gone, and every
  * add, appends. All other entries stay as they are.
+ *
+ * `loaded` holds the form's values as the edited record first filled them: a field the user
+ * left at that value keeps what is stored, so a date the app cannot read or notes that are no
+ * text survive an edit of the title. Only a field the record lacks takes the form's value.
  */
-export function applySubmit(current: readonly unknown[], value: ExpenseFormValue, editing: boolean): unknown[] {
-  const record = recordFromForm(value);
+export function applySubmit(
+  current: readonly unknown[], value: ExpenseFormValue, editing: boolean, loaded?: ExpenseFormValue,
+): unknown[] {
+  const record = recordFromForm(value) as unknown as Record<string, unknown>;
   const index = editing ? indexOfExpense(current, value.uniqueId) : -1;
   if (index === -1) return [...current, record];
+  const stored = current[index] as Record<string, unknown>;
+  for (const field of FORM_FIELDS) {
+    if (loaded && Object.is(value[field], loaded[field]) && Object.hasOwn(stored, field)) record[field] = stored[field];
+  }
   const next = [...current];
-  next[index] = { ...record, ...keysNotOwned(current[index] as Record<string, unknown>) };
+  next[index] = { ...record, ...keysNotOwned(stored) };
   return next;
 }
 

@@ -14,24 +14,22 @@ const wednesday = new Date(2025, 0, 8, 15, 0);
 describe('inPeriod', () => {
   it.each([
     // now, period, stored date, shown
-    [wednesday, 'week', '2025-01-05T16:00:00', true],
-    [wednesday, 'week', '2025-01-05T09:00:00', false],
-    [wednesday, 'week', '2025-01-11T16:00:00', false],
-    [wednesday, 'week', '2025-01-05T15:00:00', true],
-    [wednesday, 'week', '2025-01-11T15:00:00', true],
-    [wednesday, 'week', '2025-01-04T23:00:00', false],
-    [new Date(2025, 0, 5, 10, 0), 'week', '2025-01-05T09:00:00', false],
-    [new Date(2025, 0, 5, 10, 0), 'week', '2025-01-11T09:59:59', true],
-    [new Date(2025, 0, 11, 20, 0), 'week', '2025-01-05T20:00:00', true],
-    [new Date(2025, 0, 11, 20, 0), 'week', '2025-01-05T19:59:00', false],
-    [new Date(2025, 0, 2, 12, 0), 'week', '2024-12-29T12:00:00', true],
-    [new Date(2025, 0, 2, 12, 0), 'week', '2025-01-04T12:00:01', false],
-    // a week with a DST change keeps the clock time (New York springs forward on 9 March, Auckland falls back on 6 April)
-    [new Date(2025, 2, 12, 1, 0), 'week', '2025-03-09T00:30:00', false],
+    // whole local days, Sunday 00:00 to Saturday 23:59:59.999, whatever the clock time now
+    [wednesday, 'week', '2025-01-05T09:00:00', true],
+    [wednesday, 'week', '2025-01-05T00:00:00', true],
+    [wednesday, 'week', '2025-01-11T23:59:59.999', true],
+    [wednesday, 'week', '2025-01-12T00:00:00', false],
+    [wednesday, 'week', '2025-01-04T23:59:59.999', false],
+    [new Date(2025, 0, 5, 10, 0), 'week', '2025-01-05T09:00:00', true],
+    [new Date(2025, 0, 11, 20, 0), 'week', '2025-01-05T00:00:00', true],
+    [new Date(2025, 0, 2, 12, 0), 'week', '2024-12-29T00:00:00', true],
+    [new Date(2025, 0, 2, 12, 0), 'week', '2025-01-04T23:00:00', true],
+    [new Date(2025, 0, 2, 12, 0), 'week', '2025-01-05T00:00:00', false],
+    // weeks with a DST change (New York springs forward on 9 March, Auckland falls back on 6 April)
+    [new Date(2025, 2, 12, 1, 0), 'week', '2025-03-09T00:30:00', true],
     [new Date(2025, 3, 9, 1, 0), 'week', '2025-04-06T01:30:00', true],
-    // the current clock time does not exist on that Sunday (New York 9 March, Auckland 28 September): Saturday still ends at it
-    [new Date(2025, 2, 12, 2, 30), 'week', '2025-03-15T03:00:00', false],
-    [new Date(2025, 9, 1, 2, 30), 'week', '2025-10-04T03:00:00', false],
+    [new Date(2025, 2, 12, 2, 30), 'week', '2025-03-15T23:59:59', true],
+    [new Date(2025, 2, 12, 2, 30), 'week', '2025-03-16T00:00:00', false],
     [wednesday, 'today', '2025-01-08T00:00:00', true],
     [wednesday, 'today', '2025-01-08T23:59:59', true],
     [wednesday, 'today', '2025-01-09T00:00:00', false],

@@ -3,6 +3,7 @@ import {
   type Expense,
 } from '../core/expense';
 import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
+import { weekRange } from '../core/periods';
 
 // The list screen's rules: period test, day grouping, search and row display.
 // Entries are taken as stored; anything unreadable is shown as empty text, never changed.
@@ -27,19 +28,6 @@ export const textOf = (value: unknown): string => (typeof value === 'string' ? v
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/**
- * Sunday of this week to the following Saturday, both at the current clock time.
- * Moving by local dates (not by 24 h steps) keeps the clock time across a DST change.
- */
-export function weekRange(now: Date): { start: Date; end: Date } {
-  // Both ends from `now`, so a clock time that Sunday skips does not shift Saturday too.
-  const start = new Date(now);
-  start.setDate(now.getDate() - now.getDay());
-  const end = new Date(now);
-  end.setDate(now.getDate() - now.getDay() + 6);
-  return { start, end };
-}
 
 /** Whether a record's moment (null when unreadable) belongs to the period; unknown periods show everything. */
 export function inPeriod(moment: Date | null, period: string, now: Date): boolean {

@@ -6,8 +6,9 @@ import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../core/shared.service';
 import { UnreadableExpensesError } from '../core/local-store';
-import { CAMERA, KEY_VALUE_STORE, PLATFORM_INFO, type CameraPort } from '../platform/ports';
-import { MemoryKeyValueStore, fakePlatform } from '../platform/testing';
+import { FILE_SYSTEM } from '../platform/file-system';
+import { CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, type CameraPort } from '../platform/ports';
+import { MemoryKeyValueStore, RecordingFileSystem, fakePlatform } from '../platform/testing';
 import { ExpensesPage } from './expenses-page';
 import type { RowItem } from './expense-list';
 
@@ -25,6 +26,7 @@ let toasts: string[];
 let overlay: string[];
 let alerts: AlertOptions[];
 let camera: { requestPermissions: ReturnType<typeof vi.fn> };
+let adRequests: string[];
 let screenInjector: EnvironmentInjector;
 
 function createPage(android = false): ExpensesPage {
@@ -33,6 +35,8 @@ function createPage(android = false): ExpensesPage {
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: PLATFORM_INFO, useValue: fakePlatform({ isAndroid: () => android }) },
       { provide: CAMERA, useValue: camera as unknown as CameraPort },
+      { provide: MOBILE_ADS, useValue: recordingAds() },
+      { provide: FILE_SYSTEM, useValue: new RecordingFileSystem() },
       { provide: ActivatedRoute, useValue: { params: of({}) } },
       { provide: Router, useValue: { navigate: async () => true } },
       {
@@ -60,6 +64,12 @@ function createPage(android = false): ExpensesPage {
   return runInInjectionContext(screenInjector, () => new ExpensesPage());
 }
 
+const recordingAds = () => ({
+  onBannerSizeChange: async () => {},
+  showBanner: async () => void adRequests.push('banner'),
+  prepareInterstitial: async () => void adRequests.push('prepare interstitial'),
+});
+
 const shown = (page: ExpensesPage) => page.filteredData().map((group) => [group.date, group.expenses.map((e) => e.uniqueId)]);
 const stored = () => store.values.get('brevantData');
 
@@ -71,6 +81,7 @@ beforeEach(() => {
   overlay = [];
   alerts = [];
   camera = { requestPermissions: vi.fn(async () => {}) };
+  adRequests = [];
 });
 
 afterEach(() => {
@@ -296,5 +307,16 @@ describe('ExpensesPage', () => {
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
     expect(camera.requestPermissions).toHaveBeenCalledTimes(asked);
+  });
+
+  it.each([
+    [true, ['banner', 'prepare interstitial']],
+    [false, []],
+  ])('once created (Android %s) requests %j, and nothing more on entry', async (android, requests) => {
+    const page = createPage(android);
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(adRequests.sort()).toEqual(requests); // neither waits for the other
   });
 });

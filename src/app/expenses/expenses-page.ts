@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -7,20 +7,25 @@ import {
   LoadingController, ModalController, type RefresherCustomEvent, type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, refresh, sadOutline } from 'ionicons/icons';
+import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { isRecord, type Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { AdMobService } from '../shell/admob.service';
+import { registerCategoryIcons } from './category-icons';
+import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseDetailsModal } from './expense-details-modal';
+import { ExpenseExportService } from './expense-export.service';
 import {
   groupExpenses, listItems, periodChips, recordId, sameEntry, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
-addIcons({ add, refresh, 'sad-outline': sadOutline });
+registerCategoryIcons();
+addIcons({ add, mic, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
 
 @Component({
   selector: 'app-expenses-page',
@@ -40,6 +45,9 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
+  private readonly admob = inject(AdMobService);
+  private readonly exporter = inject(ExpenseExportService);
+  private readonly injector = inject(Injector);
 
   readonly designReady = signal(false);
   readonly selectedPeriod = signal('all');
@@ -63,6 +71,10 @@ export class ExpensesPage implements ViewWillEnter {
     inject(ActivatedRoute)
       .params.pipe(take(1))
       .subscribe(() => void this.filterExpenses('all'));
+    if (this.platform.isAndroid()) {
+      void this.admob.bannerAd();
+      void this.admob.prepareInterstitialAd();
+    }
   }
 
   ionViewWillEnter(): void {
@@ -125,6 +137,7 @@ export class ExpensesPage implements ViewWillEnter {
     await loading.present();
     try {
       // Cloud restore step: runs here, before the reload, when a user is signed in.
+      await this.shared.restoreIfSignedIn();
       await this.shared.loadExpenseData();
       void this.setPeriod(this.selectedPeriod() || 'all', true);
     } catch (error) {
@@ -136,6 +149,17 @@ export class ExpensesPage implements ViewWillEnter {
 
   openAddExpensePage(): void {
     void this.router.navigate(['/add-expense']);
+  }
+
+  /** The microphone button: the spoken capture opens its sheet and refreshes this list when it saves. */
+  protected async captureByVoice(): Promise<void> {
+    try {
+      // Loaded on first use: the list opens without the speech code.
+      const { VoiceCapture } = await import('../voice/voice-capture');
+      await this.injector.get(VoiceCapture).openCapture();
+    } catch (error) {
+      this.notify(`Could not start the voice capture: ${errorMessage(error)}`);
+    }
   }
 
   editExpense(uniqueId: string): void {
@@ -229,6 +253,27 @@ export class ExpensesPage implements ViewWillEnter {
     this.notify(removed ? 'Expense deleted successfully.' : 'Expense not found or already deleted.');
     // The store knows the array it just wrote.
     await this.filterExpenses(this.selectedPeriod(), true);
+  }
+
+  /** The export button: on Android after the interstitial, elsewhere at once. */
+  handleExportClick(): Promise<void> {
+    return this.exporter.handleExportClick();
+  }
+
+  showAdThenExport(): Promise<void> {
+    return this.exporter.showAdThenExport();
+  }
+
+  exportToCsv(): Promise<void> {
+    return this.exporter.exportToCsv();
+  }
+
+  formatDate(date: unknown): string {
+    return formatDate(date);
+  }
+
+  formatDateForFilename(moment: Date): string {
+    return formatDateForFilename(moment);
   }
 
   /** Asked ahead so that the form's camera is ready; the answer does not matter here. */

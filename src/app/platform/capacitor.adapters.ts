@@ -1,10 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
-import { AdMob } from '@capacitor-community/admob';
+import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { INTERSTITIAL_DISMISSED_EVENT } from './ports';
+import { downscaleReceipt } from './downscale-receipt';
 import type { AppLifecycle, CameraPort, MobileAds, PhotoSource, PushRegistration, SystemBars } from './ports';
+import { loadWebCameraElements } from './web-camera-elements';
+import { RECEIPT_JPEG_QUALITY, RECEIPT_MAX_SIDE } from './receipt-size';
 
 export const capacitorAppLifecycle: AppLifecycle = {
   async onBackButton(handler) {
@@ -29,19 +33,54 @@ export const capacitorPush: PushRegistration = {
   register: () => PushNotifications.register(),
 };
 
+// The plugin reports a dismissed interstitial to its own listeners; the app waits for a window event.
+let dismissalRelay: Promise<unknown> | undefined;
+function relayInterstitialDismissal(): Promise<unknown> {
+  dismissalRelay ??= AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+    window.dispatchEvent(new Event(INTERSTITIAL_DISMISSED_EVENT));
+  }).catch((error: unknown) => {
+    dismissalRelay = undefined;
+    throw error;
+  });
+  return dismissalRelay;
+}
+
 export const admobAds: MobileAds = {
   initialize: () => AdMob.initialize(),
+  showBanner: (adId, size) =>
+    AdMob.showBanner({
+      adId,
+      adSize: size === 'leaderboard' ? BannerAdSize.LEADERBOARD : BannerAdSize.BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: 0,
+    }),
+  async onBannerSizeChange(listener) {
+    await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => listener(height));
+  },
+  async prepareInterstitial(adId) {
+    await relayInterstitialDismissal();
+    await AdMob.prepareInterstitial({ adId, isTesting: false, npa: true });
+  },
+  showInterstitial: () => AdMob.showInterstitial(),
 };
+
+/** What the camera is asked for: one receipt-sized JPEG as Base64 text. */
+export const receiptPhotoOptions = (source: PhotoSource): ImageOptions => ({
+  quality: RECEIPT_JPEG_QUALITY,
+  // The native camera fits the picture into this box, aspect kept; a browser ignores it.
+  width: RECEIPT_MAX_SIDE,
+  height: RECEIPT_MAX_SIDE,
+  allowEditing: false,
+  resultType: CameraResultType.Base64,
+  source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+});
 
 export const capacitorCamera: CameraPort = {
   async getPhoto(source: PhotoSource) {
-    const photo = await Camera.getPhoto({
-      quality: 90,
-      allowEditing: false,
-      resultType: CameraResultType.Base64,
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-    });
-    return photo.base64String || undefined;
+    await loadWebCameraElements();
+    const photo = await Camera.getPhoto(receiptPhotoOptions(source));
+    if (!photo.base64String) return undefined;
+    return Capacitor.isNativePlatform() ? photo.base64String : downscaleReceipt(photo.base64String);
   },
   async requestPermissions() {
     await Camera.requestPermissions();

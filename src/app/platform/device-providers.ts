@@ -1,15 +1,20 @@
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { Platform } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
 import { IonicKeyValueStore } from './ionic-storage.adapter';
 import { IonicPlatformInfo } from './ionic-platform.adapter';
 import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
-import { signedOutAuth } from './signed-out-auth.adapter';
+import { cloudProviders } from './cloud-providers';
+import { FILE_SYSTEM, deviceFileSystem } from './file-system';
+import { capacitorDevice, capacitorNetwork, capacitorRecognition, capacitorSynthesis } from './capacitor-speech.adapters';
+import { WebSpeechRecognition, WebSpeechSynthesis } from './web-speech.adapter';
+import { DEVICE_INFO, NETWORK_STATUS, SPEECH_RECOGNITION, SPEECH_SYNTHESIS } from './speech';
 import {
-  APP_LIFECYCLE, AUTH, CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS,
+  APP_LIFECYCLE, CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS,
 } from './ports';
 
 /** The real adapter behind every platform port, on a phone and in a browser. */
-export const deviceProviders: Provider[] = [
+export const deviceProviders: (Provider | EnvironmentProviders)[] = [
   { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
   { provide: PLATFORM_INFO, useFactory: (platform: Platform) => new IonicPlatformInfo(platform), deps: [Platform] },
   { provide: APP_LIFECYCLE, useValue: capacitorAppLifecycle },
@@ -17,5 +22,11 @@ export const deviceProviders: Provider[] = [
   { provide: PUSH_REGISTRATION, useValue: capacitorPush },
   { provide: MOBILE_ADS, useValue: admobAds },
   { provide: CAMERA, useValue: capacitorCamera },
-  { provide: AUTH, useValue: signedOutAuth },
+  ...cloudProviders,
+  { provide: FILE_SYSTEM, useFactory: deviceFileSystem },
+  // Browsers speak and listen through the Web Speech API; the plugins serve the phone apps.
+  { provide: SPEECH_RECOGNITION, useFactory: () => (Capacitor.isNativePlatform() ? capacitorRecognition : new WebSpeechRecognition()) },
+  { provide: SPEECH_SYNTHESIS, useFactory: () => (Capacitor.isNativePlatform() ? capacitorSynthesis : new WebSpeechSynthesis()) },
+  { provide: NETWORK_STATUS, useValue: capacitorNetwork },
+  { provide: DEVICE_INFO, useValue: capacitorDevice },
 ];

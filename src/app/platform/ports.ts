@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
+import type { CloudAuth } from './cloud-ports';
 
 /** Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of times. */
 export interface KeyValueStore {
@@ -42,8 +43,18 @@ export interface PushRegistration {
 }
 export const PUSH_REGISTRATION = new InjectionToken<PushRegistration>('PushRegistration');
 
+export type BannerSize = 'banner' | 'leaderboard';
+/** Raised on `window` when the user dismisses an interstitial. */
+export const INTERSTITIAL_DISMISSED_EVENT = 'admobInterstitialDismiss';
 export interface MobileAds {
   initialize(): Promise<void>;
+  /** Shows the banner at the bottom centre, without margin. */
+  showBanner(adId: string, size: BannerSize): Promise<void>;
+  /** Reports the banner's height in pixels on every size change (0 when it is gone). */
+  onBannerSizeChange(listener: (height: number) => void): Promise<void>;
+  /** Loads an interstitial: non-personalised ads, testing mode off. */
+  prepareInterstitial(adId: string): Promise<void>;
+  showInterstitial(): Promise<void>;
 }
 export const MOBILE_ADS = new InjectionToken<MobileAds>('MobileAds');
 
@@ -65,4 +76,5 @@ export interface AuthPort {
   authState(): Observable<AuthUser | null>;
   currentUser(): AuthUser | null;
 }
-export const AUTH = new InjectionToken<AuthPort>('Auth');
+/** The whole account service (see cloud-ports.ts); the shell only uses its AuthPort side. */
+export const AUTH = new InjectionToken<CloudAuth>('Auth');

@@ -1,3 +1,4 @@
+import type { FileDestination, FileSystemPort } from './file-system';
 import type { KeyValueStore, PlatformInfo } from './ports';
 
 /** In-memory store for unit tests; values are structured-cloned like IndexedDB does. */
@@ -24,4 +25,18 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 export function fakePlatform(overrides: Partial<PlatformInfo> = {}): PlatformInfo {
   return { ready: async () => {}, isNative: () => false, isAndroid: () => false, width: () => 390, ...overrides };
+}
+
+/** Test stand-in that keeps what was written, or fails as a full or refused disk would. */
+export class RecordingFileSystem implements FileSystemPort {
+  readonly writes: { path: string; text: string }[] = [];
+  failure: Error | null = null;
+
+  constructor(private readonly destination: FileDestination = 'external-storage') {}
+
+  async writeTextFile(path: string, text: string): Promise<FileDestination> {
+    if (this.failure) throw this.failure;
+    this.writes.push({ path, text });
+    return this.destination;
+  }
 }

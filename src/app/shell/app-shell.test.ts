@@ -8,6 +8,7 @@ import {
 } from '../platform/ports';
 import { fakePlatform } from '../platform/testing';
 import { AppShell } from './app-shell';
+import { PUSH_CONFIGURED } from './push-config';
 
 @Component({ template: '' })
 class Blank {}
@@ -48,6 +49,7 @@ function setUp(native = false) {
         },
       },
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
+      { provide: PUSH_CONFIGURED, useValue: true },
     ],
   });
   const fixture = TestBed.createComponent(AppShell);
@@ -81,6 +83,23 @@ describe('AppShell', () => {
     await settle();
     expect(shell.isLoggedIn()).toBe(false);
     expect(menuTitles()).not.toContain('Profile');
+  });
+
+  it('offers sign-in while signed out, upload and sign-out while signed in', async () => {
+    const { fixture, authState, settle } = setUp();
+    const buttons = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.account-area ion-button')].map((button) => [
+        button.textContent?.trim(),
+        button.getAttribute('color'),
+      ]);
+    await settle();
+    expect(buttons()).toEqual([['Login & Upload Data', null]]);
+    authState.next(user);
+    await settle();
+    expect(buttons()).toEqual([['Upload to Cloud', null], ['Logout', 'danger']]);
+    authState.next(null);
+    await settle();
+    expect(buttons()).toEqual([['Login & Upload Data', null]]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { PushPermissionState, PushRegistration } from '../platform/ports';
-import { registerNotifications, runStartup, type StartupSteps } from './startup';
+import { isPushConfigured, registerNotifications, runStartup, type StartupSteps } from './startup';
 
 type Script = {
   native?: boolean;
@@ -8,6 +8,7 @@ type Script = {
   check?: PushPermissionState | 'fail';
   answer?: PushPermissionState | 'fail';
   registerFails?: boolean;
+  pushConfigured?: boolean;
 };
 
 function recordingSteps(script: Script = {}) {
@@ -32,6 +33,7 @@ function recordingSteps(script: Script = {}) {
     },
     ads: { initialize: step('ads', script.adsFail) as () => Promise<void> },
     push,
+    pushConfigured: script.pushConfigured ?? true,
   };
   return { steps, calls };
 }
@@ -42,6 +44,7 @@ describe('runStartup', () => {
     ['browser: only waits for readiness', { native: false }, ['ready']],
     ['colour failure skips ads and push', { barsFail: true }, ['ready', 'bars #1e92da']],
     ['ad failure skips push', { adsFail: true }, ['ready', 'bars #1e92da', 'ads']],
+    ['no push set up: the app starts without registering', { pushConfigured: false }, ['ready', 'bars #1e92da', 'ads']],
   ])('%s', async (_, script, expected) => {
     const { steps, calls } = recordingSteps(script);
     await expect(runStartup(steps)).resolves.toBeUndefined();
@@ -58,6 +61,17 @@ describe('runStartup', () => {
     ready();
     await done;
     expect(calls[0]).toBe('bars #1e92da');
+  });
+});
+
+describe('isPushConfigured', () => {
+  it.each([
+    [{ android: true, ios: false }, true, true],
+    [{ android: false, ios: true }, true, false],
+    [{ android: true, ios: false }, false, false],
+    [{ android: false, ios: true }, false, true],
+  ])('%j on Android %s: %s', (push, isAndroid, expected) => {
+    expect(isPushConfigured(push, isAndroid)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { AppSettings } from '../../environments/app-settings';
 import type { PlatformInfo, PushRegistration, SystemBars } from '../platform/ports';
 
 /** The primary theme colour, shown behind the system bars. */
@@ -8,13 +9,15 @@ export interface StartupSteps {
   systemBars: SystemBars;
   ads: { initialize(): Promise<void> };
   push: PushRegistration;
+  /** False skips push registration: without its native setup it would stop the app. */
+  pushConfigured: boolean;
 }
 
 /**
  * Native start-up, each step after the one before. A failing colour or ad step ends the
  * sequence quietly; in a browser there is nothing to do.
  */
-export async function runStartup({ platform, systemBars, ads, push }: StartupSteps): Promise<void> {
+export async function runStartup({ platform, systemBars, ads, push, pushConfigured }: StartupSteps): Promise<void> {
   await platform.ready();
   if (!platform.isNative()) return;
   try {
@@ -23,8 +26,10 @@ export async function runStartup({ platform, systemBars, ads, push }: StartupSte
   } catch {
     return;
   }
-  await registerNotifications(push);
+  if (pushConfigured) await registerNotifications(push);
 }
+
+export const isPushConfigured = (push: AppSettings['push'], isAndroid: boolean): boolean => (isAndroid ? push.android : push.ios);
 
 /** Asks for the permission when it is still undecided and registers once it is granted. */
 export async function registerNotifications(push: PushRegistration): Promise<void> {

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expense } from './expenses.page';
+import { SummaryScreen, YearlyScreen, paintedPixels, pixelsOfColour } from './reports.page';
+import { failOnConsoleErrors, seedStore } from './store';
+
+// 15 June 2025 in the afternoon in Kolkata, in the morning in New York: the same local day in both.
+const now = new Date('2025-06-15T12:00:00Z');
+
+const records = [
+  expense({ title: 'late on the last day', date: '2025-06-15T23:30:00', amount: 10, category: 'groceries', paymentMethod: 'cash' }),
+  expense({ title: 'early on the first day', date: '2024-06-15T00:30:00', amount: '12.50', category: 'groceries', paymentMethod: 'creditcard' }),
+  expense({ title: 'dinner', date: '2025-01-10T19:00:00', amount: 40.25, category: 'dining', paymentMethod: 'cash' }),
+  expense({ title: 'the day before', date: '2024-06-14T23:00:00', amount: 100, category: 'dining', paymentMethod: 'cash' }),
+  expense({ title: 'tomorrow', date: '2025-06-16T00:30:00', amount: 100, category: 'travel', paymentMethod: 'cash' }),
+  expense({ title: 'fuel', date: '2025-03-01T08:00:00', amount: 1200, category: 'fuel', paymentMethod: 'debitcard' }),
+  'an entry that is no record',
+];
+
+async function openWatched<T extends { open(): Promise<void> }>(page: Page, screen: T) {
+  await page.clock.install({ time: now });
+  await seedStore(page, { brevantData: records });
+  const console = failOnConsoleErrors(page);
+  await screen.open();
+  return console;
+}
+
+for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
+  test.describe(`in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('the summary totals whole local days from a year back to today, by category and by payment', async ({ page }) => {
+      const summary = new SummaryScreen(page);
+      const console = await openWatched(page, summary);
+      await expect(summary.cardTitle()).toHaveText('Category Summary');
+      await expect.poll(() => summary.table()).toEqual([
+        ['Category', 'Amount'], ['Groceries', '22.50'], ['Dining', '40.25'], ['Fuel', '1,200.00'], ['Total', '1,262.75'],
+      ]);
+      await expect.poll(() => paintedPixels(summary.canvas())).toBeGreaterThan(1000);
+
+      await summary.groupLink('Groceries').click();
+      await expect(summary.sheet().locator('ion-title')).toHaveText('Groceries');
+      await expect.poll(() => summary.sheetRows()).toEqual([
+        ['late on the last day', 'Jun 15, 2025', '10'],
+        ['early on the first day', 'Jun 15, 2024', '12.50'],
+      ]);
+      await summary.sheet().getByRole('button', { name: 'Close' }).click();
+      await expect(summary.sheet()).toHaveCount(0);
+
+      await summary.segment('By Payment').click();
+      await expect(summary.cardTitle()).toHaveText('Payment Summary');
+      await expect.poll(() => summary.table()).toEqual([
+        ['Payment Method', 'Amount'], ['Cash', '50.25'], ['Creditcard', '12.50'], ['Debitcard', '1,200.00'], ['Total', '1,262.75'],
+      ]);
+      await expect(summary.canvas()).toHaveAttribute('aria-label', 'Expenses By Payment Methods');
+      await expect.poll(() => paintedPixels(summary.canvas())).toBeGreaterThan(1000);
+
+      // Closed by a tap outside it, the sheet can be opened again.
+      await summary.groupLink('Cash').click();
+      await expect.poll(() => summary.sheetRows()).toEqual([
+        ['late on the last day', 'Jun 15, 2025', '10'],
+        ['dinner', 'Jan 10, 2025', '40.25'],
+      ]);
+      await summary.sheet().locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(summary.sheet()).toHaveCount(0);
+      await summary.groupLink('Cash').click();
+      await expect(summary.sheet().locator('ion-title')).toHaveText('Cash');
+      console.assertNone();
+    });
+
+    test('the yearly report draws this year, and another year with its own totals', async ({ page }) => {
+      const yearly = new YearlyScreen(page);
+      const console = await openWatched(page, yearly);
+      await expect(yearly.screen.locator('ion-select')).toHaveText(/2025/);
+      await expect.poll(() => yearly.drawn().then((chart) => chart.label)).toBe('Monthly Expenses (2025)');
+      const months2025 = (await yearly.drawn()).rows;
+      expect(months2025.filter(([, total]) => total !== '0.00')).toEqual([
+        ['January', '40.25'], ['March', '1,200.00'], ['June', '110.00'],
+      ]);
+      await expect.poll(() => paintedPixels(yearly.canvas())).toBeGreaterThan(1000);
+
+      await yearly.chooseYear(2024);
+      await expect.poll(() => yearly.drawn().then((chart) => chart.label)).toBe('Monthly Expenses (2024)');
+      expect((await yearly.drawn()).rows.filter(([, total]) => total !== '0.00')).toEqual([['June', '112.50']]);
+      await expect.poll(() => paintedPixels(yearly.canvas())).toBeGreaterThan(1000);
+      console.assertNone();
+    });
+  });
+}
+
+test.describe('summary range', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a start after the end is refused with a message; a narrower range retotals', async ({ page }) => {
+    const summary = new SummaryScreen(page);
+    await openWatched(page, summary);
+    await expect.poll(() => summary.table()).toHaveLength(5);
+
+    await summary.pickDate('From Date', 'June', '2025', 'Monday, June 16');
+    await summary.applyButton().click();
+    await expect(summary.toast()).toContainText('The "From Date" must be earlier than or equal to the "To Date".');
+    await expect.poll(() => summary.table()).toHaveLength(5);
+
+    await summary.pickDate('From Date', 'March', '2025', 'Saturday, March 1');
+    await summary.applyButton().click();
+    await expect.poll(() => summary.table()).toEqual([
+      ['Category', 'Amount'], ['Groceries', '10.00'], ['Fuel', '1,200.00'], ['Total', '1,210.00'],
+    ]);
+  });
+});
+
+test.describe('menu', () => {
+  test.use({ viewport: { width: 1024, height: 800 } });
+
+  test('both reports open from the menu beside the content', async ({ page }) => {
+    await page.clock.install({ time: now });
+    await seedStore(page, { brevantData: records });
+    await page.goto('/');
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Yearly Report' }).click();
+    const yearly = new YearlyScreen(page);
+    await expect.poll(() => yearly.drawn().then((chart) => chart.label)).toBe('Monthly Expenses (2025)');
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Summary' }).click();
+    await expect(page).toHaveURL('/summary');
+    await expect.poll(() => paintedPixels(new SummaryScreen(page).canvas())).toBeGreaterThan(1000);
+  });
+});
+
+test.describe('colour scheme', () => {
+  // A text colour no chart colour uses, in place of the dark palette's white; the selector outranks
+  // the palette's own per-mode rules (:root.md, :root.ios).
+  const darkText = '@media (prefers-color-scheme: dark) { html:root.md, html:root.ios { --ion-text-color: rgb(0, 255, 0); } }';
+  const green: [number, number, number] = [0, 255, 0];
+
+  for (const [name, screen] of [
+    ['summary', (page: Page) => new SummaryScreen(page)],
+    ['yearly report', (page: Page) => new YearlyScreen(page)],
+  ] as const) {
+    test(`the ${name} chart redraws its texts in the theme's text colour when the scheme switches`, async ({ page }) => {
+      const report = screen(page);
+      const console = await openWatched(page, report);
+      await page.addStyleTag({ content: darkText });
+      await expect.poll(() => paintedPixels(report.canvas())).toBeGreaterThan(1000);
+      expect(await pixelsOfColour(report.canvas(), green)).toBe(0);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(() => pixelsOfColour(report.canvas(), green)).toBeGreaterThan(100);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(() => pixelsOfColour(report.canvas(), green)).toBe(0);
+      console.assertNone();
+    });
+  }
+});

@@ -1,0 +1,7 @@
+// The time zones the unit tests run in: BREVANT_TEST_ZONES (comma-separated), else these four.
+export const DEFAULT_TEST_ZONES = ['UTC', 'Asia/Kolkata', 'America/New_York', 'Pacific/Auckland'];
+
+export function testZones(env = process.env) {
+  const zones = (env.BREVANT_TEST_ZONES ?? '').split(',').map((zone) => zone.trim()).filter(Boolean);
+  return zones.length > 0 ? zones : DEFAULT_TEST_ZONES;
+}

@@ -1,0 +1,138 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonInputPasswordToggle, IonItem, IonMenuButton, IonSpinner, IonText, IonTitle,
+  IonToolbar, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { SharedService } from '../core/shared.service';
+import { errorMessage } from '../core/local-store';
+import { AUTH } from '../platform/ports';
+
+type Step = 'working' | 'verified' | 'new-password' | 'done' | 'failed';
+
+/**
+ * Where the links of account mails lead ("/auth/action?mode=…&oobCode=…"): confirms an email
+ * address, or takes a new password.
+ */
+@Component({
+  selector: 'app-auth-action-page',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonInputPasswordToggle, IonButton, IonSpinner,
+    IonText, IonIcon,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>{{ mode() === 'resetPassword' ? 'Reset Password' : 'Verify Email' }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @switch (step()) {
+        @case ('working') {
+          <p class="center"><ion-spinner name="crescent"></ion-spinner></p>
+        }
+        @case ('new-password') {
+          <p>Choose a new password for {{ email() }}.</p>
+          <ion-item>
+            <ion-input
+              label="New Password"
+              labelPlacement="stacked"
+              type="password"
+              autocomplete="new-password"
+              [value]="newPassword()"
+              (ionInput)="newPassword.set($any($event).detail.value ?? '')"
+            >
+              <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+            </ion-input>
+          </ion-item>
+          <ion-button expand="block" class="ion-margin-top" [disabled]="saving()" (click)="saveNewPassword()">Save New Password</ion-button>
+        }
+        @case ('failed') {
+          <ion-text color="danger"><p>{{ outcome() }}</p></ion-text>
+          <ion-button fill="outline" (click)="toExpenses()">Back to Expenses</ion-button>
+        }
+        @default {
+          <p class="center"><ion-icon name="checkmark-circle" color="success" aria-hidden="true"></ion-icon> {{ outcome() }}</p>
+          <ion-button fill="outline" (click)="toExpenses()">Back to Expenses</ion-button>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    .center { text-align: center; }
+    ion-icon { vertical-align: middle; font-size: 1.4em; }
+  `,
+})
+export class AuthActionPage implements OnInit {
+  private readonly auth = inject(AUTH);
+  private readonly shared = inject(SharedService);
+  private readonly nav = inject(NavController);
+
+  readonly mode = input<string>();
+  readonly oobCode = input<string>();
+
+  protected readonly step = signal<Step>('working');
+  protected readonly email = signal('');
+  protected readonly newPassword = signal('');
+  protected readonly saving = signal(false);
+  /** What happened, in a sentence. */
+  protected readonly outcome = signal('');
+
+  constructor() {
+    addIcons({ 'checkmark-circle': checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  protected async saveNewPassword(): Promise<void> {
+    if (this.newPassword() === '') {
+      await this.shared.showToast('Please enter a new password.');
+      return;
+    }
+    this.saving.set(true);
+    try {
+      await this.auth.confirmPasswordReset(this.oobCode() ?? '', this.newPassword());
+      this.newPassword.set('');
+      this.outcome.set('Your password has been changed. You can now log in with it.');
+      this.step.set('done');
+      await this.shared.showToast('Your password has been changed.');
+    } catch (error) {
+      // A too-short password can be corrected here; a dead link cannot.
+      await this.shared.showToast(errorMessage(error));
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  protected toExpenses(): void {
+    void this.nav.navigateRoot('/expenses');
+  }
+
+  private async start(): Promise<void> {
+    const code = this.oobCode() ?? '';
+    try {
+      if (this.mode() === 'verifyEmail' && code) {
+        await this.auth.applyActionCode(code);
+        this.outcome.set('Your email address has been verified.');
+        this.step.set('verified');
+        await this.shared.showToast('Your email address has been verified.');
+      } else if (this.mode() === 'resetPassword' && code) {
+        this.email.set(await this.auth.verifyPasswordResetCode(code));
+        this.step.set('new-password');
+      } else {
+        this.fail('This link is not complete. Please open the whole link from the email.');
+      }
+    } catch (error) {
+      this.fail(errorMessage(error));
+    }
+  }
+
+  private fail(message: string): void {
+    this.outcome.set(message);
+    this.step.set('failed');
+  }
+}

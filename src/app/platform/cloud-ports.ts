@@ -1,0 +1,62 @@
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
+import type { AuthPort, AuthUser } from './ports';
+
+/** The signed-in account as the authentication service reports it. */
+export interface CloudUser extends AuthUser {
+  /** When the account was made, as the service writes it (an HTTP date such as "Wed, 30 Dec 2026 05:00:00 GMT"). */
+  creationTime: string | null;
+}
+
+/** Made by `emailCredential`; only the service that made it accepts it. */
+export interface EmailCredential {
+  readonly providerId: 'password';
+}
+
+/**
+ * A failure of the authentication or database service. `code` is Firebase's
+ * ("auth/invalid-credential", "auth/weak-password", "PERMISSION_DENIED", ...).
+ */
+export class CloudError extends Error {
+  override readonly name = 'CloudError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Email/password accounts. Every operation fails with a CloudError. */
+export interface CloudAuth extends AuthPort {
+  authState(): Observable<CloudUser | null>;
+  currentUser(): CloudUser | null;
+  /** Makes the account and signs it in. */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  sendEmailVerification(user: CloudUser): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  emailCredential(email: string, password: string): EmailCredential;
+  reauthenticateWithCredential(user: CloudUser, credential: EmailCredential): Promise<void>;
+  /** Deletes the account and signs it out; needs a recent sign-in or re-authentication. */
+  deleteUser(user: CloudUser): Promise<void>;
+  /** Carries out the email verification of an action link's code. */
+  applyActionCode(code: string): Promise<void>;
+  /** The address a password-reset code is for. */
+  verifyPasswordResetCode(code: string): Promise<string>;
+  confirmPasswordReset(code: string, newPassword: string): Promise<void>;
+}
+
+/** The cloud database: values at slash-separated paths such as "brevant/<uid>". */
+export interface CloudDatabase {
+  /** The value at the path, or null when there is none. */
+  get(path: string): Promise<unknown>;
+  set(path: string, value: unknown): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+export const CLOUD_DATABASE = new InjectionToken<CloudDatabase>('CloudDatabase');
+
+/** Which service stands behind the two ports, so that texts can say where a backup goes. */
+export type CloudKind = 'firebase' | 'local' | 'unavailable';
+export const CLOUD_KIND = new InjectionToken<CloudKind>('CloudKind');

@@ -1,0 +1,64 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { IDBFactory } from 'fake-indexeddb';
+import { firstValueFrom } from 'rxjs';
+import type { AppSettings } from '../../environments/app-settings';
+import { CloudError } from './cloud-ports';
+import { startCloud } from './cloud-providers';
+
+const noSettings: AppSettings = {
+  firebase: { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' },
+  firebaseEmulator: { authUrl: '', databaseHost: '' },
+  moreApps: { title: '', url: '' },
+  ads: { bannerAdUnitId: '', interstitialAdUnitId: '' },
+  push: { android: false, ios: false },
+};
+
+const codeOf = (work: Promise<unknown>) =>
+  work.then(
+    () => 'resolved',
+    (error: unknown) => (error instanceof CloudError ? error.code : `not a CloudError: ${String(error)}`),
+  );
+
+describe('choosing the cloud at start-up', () => {
+  it('uses the local stand-in when the build has no Firebase settings', async () => {
+    const cloud = await startCloud(noSettings, { indexedDB: new IDBFactory(), mail: () => undefined });
+    expect(cloud.kind).toBe('local');
+    expect(await codeOf(cloud.auth.createUserWithEmailAndPassword('a@example.com', 'secret1'))).toBe('resolved');
+  });
+
+  it('says accounts are unavailable, and nobody is signed in, when its store cannot open', async () => {
+    const broken = { open: () => { throw new DOMException('IndexedDB is disabled', 'InvalidStateError'); } } as unknown as IDBFactory;
+    const cloud = await startCloud(noSettings, { indexedDB: broken });
+    expect(cloud.kind).toBe('unavailable');
+    expect(await firstValueFrom(cloud.auth.authState())).toBeNull();
+    const failure = await cloud.auth.signInWithEmailAndPassword('a@example.com', 'secret1').catch((error: CloudError) => error);
+    expect(failure).toMatchObject({ code: 'unavailable', message: expect.stringContaining('IndexedDB is disabled') });
+    expect(await codeOf(cloud.database.get('brevant/x'))).toBe('unavailable');
+  });
+
+  it('talks to Firebase with its settings, at the emulator when one is set, keeping Firebase\'s error codes', async () => {
+    // A stand-in for the Auth emulator's REST endpoint that refuses every password.
+    const requests: string[] = [];
+    const server = createServer((request: IncomingMessage, response) => {
+      requests.push(`${request.method} ${request.url}`);
+      response.writeHead(400, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+      response.end(JSON.stringify({ error: { code: 400, message: 'INVALID_LOGIN_CREDENTIALS', errors: [] } }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const cloud = await startCloud({
+        ...noSettings,
+        firebase: { ...noSettings.firebase, apiKey: 'test-key', projectId: 'demo-brevant', databaseURL: 'https://demo-brevant-default-rtdb.firebaseio.com' },
+        firebaseEmulator: { authUrl: `http://127.0.0.1:${port}`, databaseHost: '127.0.0.1:9000' },
+      });
+      expect(cloud.kind).toBe('firebase');
+      expect(cloud.auth.currentUser()).toBeNull();
+      expect(await codeOf(cloud.auth.signInWithEmailAndPassword('a@example.com', 'wrong password'))).toBe('auth/invalid-credential');
+      expect(requests).toContainEqual(expect.stringMatching(/^POST \/identitytoolkit\.googleapis\.com\/v1\/accounts:signInWithPassword\?key=test-key/));
+    } finally {
+      server.close();
+    }
+  });
+});

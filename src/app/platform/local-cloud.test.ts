@@ -1,0 +1,165 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { CloudError } from './cloud-ports';
+import { LOCAL_CLOUD_DATABASE, PASSWORD_ITERATIONS, isBackupRecord, openLocalCloud, type LocalCloudOptions } from './local-cloud';
+
+// What only the local stand-in promises: its IndexedDB layout, hashed passwords, persistence,
+// mails as console lines with links into the app, and Firebase's time limits.
+
+const PASSWORD = 'correct horse';
+
+function setUp(overrides: LocalCloudOptions = {}) {
+  const factory = new IDBFactory();
+  const mails: string[] = [];
+  let clock = Date.UTC(2026, 11, 30, 5, 0, 0);
+  const options: LocalCloudOptions = {
+    indexedDB: factory, appUrl: 'https://app.example/', mail: (line) => mails.push(line), now: () => clock, ...overrides,
+  };
+  return {
+    factory, mails, options,
+    open: () => openLocalCloud(options),
+    advance: (ms: number) => (clock += ms),
+    codeIn: (line: string | undefined) => new URL(line?.split(': ').pop() ?? '').searchParams.get('oobCode') ?? '',
+  };
+}
+
+/** Every value of an object store, read straight from IndexedDB. */
+function dump(factory: IDBFactory, store: string): Promise<{ key: IDBValidKey; value: unknown }[]> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open(LOCAL_CLOUD_DATABASE);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const rows: { key: IDBValidKey; value: unknown }[] = [];
+      const cursor = open.result.transaction(store).objectStore(store).openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) return resolve(rows);
+        rows.push({ key: at.key, value: at.value });
+        at.continue();
+      };
+      cursor.onerror = () => reject(cursor.error);
+    };
+  });
+}
+
+async function codeOf(work: Promise<unknown>): Promise<string> {
+  return work.then(
+    () => 'resolved',
+    (error: unknown) => (error instanceof CloudError ? error.code : `not a CloudError: ${String(error)}`),
+  );
+}
+
+describe('LocalCloud', () => {
+  it('keeps passwords only as salted PBKDF2-SHA-256 hashes', async () => {
+    const { factory, open } = setUp();
+    const { auth } = await open();
+    await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    await auth.createUserWithEmailAndPassword('b@example.com', PASSWORD);
+    const accounts = await dump(factory, 'accounts');
+    expect(JSON.stringify(accounts)).not.toContain(PASSWORD);
+    const hashes = accounts.map(({ value }) => (value as { password: { algorithm: string; iterations: number; salt: string; hash: string } }).password);
+    for (const hash of hashes) {
+      expect(hash.algorithm).toBe('PBKDF2-SHA-256');
+      expect(hash.iterations).toBeGreaterThanOrEqual(100_000);
+      expect(atob(hash.hash)).toHaveLength(32);
+    }
+    // The same password gives different hashes: each account has its own salt.
+    expect(hashes[0].salt).not.toBe(hashes[1].salt);
+    expect(hashes[0].hash).not.toBe(hashes[1].hash);
+  });
+
+  it('never hashes with fewer iterations than its floor', async () => {
+    const { factory, open } = setUp({ iterations: 1 });
+    const { auth } = await open();
+    await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    const [{ value }] = await dump(factory, 'accounts');
+    expect((value as { password: { iterations: number } }).password.iterations).toBe(PASSWORD_ITERATIONS);
+  });
+
+  it('mails links into the app as console lines, one per mail', async () => {
+    const { mails, open } = setUp();
+    const { auth } = await open();
+    const user = await auth.createUserWithEmailAndPassword('Mixed.Case@Example.com', PASSWORD);
+    expect(user.email).toBe('mixed.case@example.com');
+    await auth.sendEmailVerification(user);
+    await auth.sendPasswordResetEmail('mixed.case@example.com');
+    await auth.sendPasswordResetEmail('nobody@example.com');
+    expect(mails).toEqual([
+      expect.stringMatching(/^Brevant local cloud: verification link for mixed\.case@example\.com: https:\/\/app\.example\/auth\/action\?mode=verifyEmail&oobCode=[A-Za-z0-9]{32}$/),
+      expect.stringMatching(/^Brevant local cloud: password reset link for mixed\.case@example\.com: https:\/\/app\.example\/auth\/action\?mode=resetPassword&oobCode=[A-Za-z0-9]{32}$/),
+    ]);
+    expect(await codeOf(auth.sendPasswordResetEmail(''))).toBe('auth/missing-email');
+    expect(await codeOf(auth.sendPasswordResetEmail('nobody'))).toBe('auth/invalid-email');
+  });
+
+  it('keeps the signed-in user across a reload, and a sign-out too', async () => {
+    const { open } = setUp();
+    const first = await open();
+    const user = await first.auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    const reloaded = await open();
+    expect(reloaded.auth.currentUser()).toEqual(user);
+    await reloaded.auth.signOut();
+    expect((await open()).auth.currentUser()).toBeNull();
+  });
+
+  it('stores each value under its path as a plain value in the "database" store', async () => {
+    const { factory, mails, open, codeIn } = setUp();
+    const { auth, database } = await open();
+    const created = await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    await auth.sendEmailVerification(created);
+    await auth.applyActionCode(codeIn(mails[0]));
+    await auth.signInWithEmailAndPassword('a@example.com', PASSWORD);
+    const record = { encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1+abc', timestamp: 5 };
+    await database.set(`/brevant/${created.uid}/`, record);
+    expect(await dump(factory, 'database')).toEqual([{ key: `brevant/${created.uid}`, value: record }]);
+  });
+
+  it('uses each link once and lets it expire', async () => {
+    const { mails, open, advance, codeIn } = setUp();
+    const { auth } = await open();
+    const user = await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    await auth.sendEmailVerification(user);
+    await auth.sendEmailVerification(user);
+    await auth.applyActionCode(codeIn(mails[0]));
+    const cases: [string, string, string][] = [
+      ['a used code', codeIn(mails[0]), 'auth/invalid-action-code'],
+      ['an unknown code', 'not-a-code', 'auth/invalid-action-code'],
+      ['a reset code used to verify', '', 'auth/invalid-action-code'],
+    ];
+    await auth.sendPasswordResetEmail('a@example.com');
+    cases[2][1] = codeIn(mails[2]);
+    for (const [what, code, expected] of cases) expect(await codeOf(auth.applyActionCode(code)), what).toBe(expected);
+
+    advance(3_600_001);
+    expect(await codeOf(auth.confirmPasswordReset(codeIn(mails[2]), 'new password'))).toBe('auth/expired-action-code');
+    expect(await codeOf(auth.applyActionCode(codeIn(mails[1])))).toBe('resolved');
+  });
+
+  it('deletes an account only soon after a sign-in or re-authentication', async () => {
+    const { open, advance } = setUp();
+    const { auth } = await open();
+    const user = await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    advance(5 * 60_000 + 1);
+    expect(await codeOf(auth.deleteUser(user))).toBe('auth/requires-recent-login');
+    expect(await codeOf(auth.reauthenticateWithCredential(user, auth.emailCredential('b@example.com', PASSWORD)))).toBe('auth/user-mismatch');
+    await auth.reauthenticateWithCredential(user, auth.emailCredential('A@example.com', PASSWORD));
+    expect(await codeOf(auth.deleteUser(user))).toBe('resolved');
+    expect(await codeOf(auth.reauthenticateWithCredential(user, auth.emailCredential('a@example.com', PASSWORD)))).toBe('auth/user-token-expired');
+  });
+
+  it('asks for a password at sign-in', async () => {
+    const { open } = setUp();
+    const { auth } = await open();
+    expect(await codeOf(auth.signInWithEmailAndPassword('a@example.com', ''))).toBe('auth/missing-password');
+    expect(await codeOf(auth.signInWithEmailAndPassword('', PASSWORD))).toBe('auth/invalid-email');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the backup record', { encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1', timestamp: 0 }, true],
+    ['a key of 45 characters', { encryptionKey: 'k'.repeat(45), encryptedPayload: 'U2FsdGVkX1', timestamp: 0 }, false],
+    ['an infinite timestamp', { encryptionKey: 'k'.repeat(44), encryptedPayload: 'U2FsdGVkX1', timestamp: Infinity }, false],
+    ['a payload that is a number', { encryptionKey: 'k'.repeat(44), encryptedPayload: 1, timestamp: 0 }, false],
+    ['a text', 'U2FsdGVkX1', false],
+  ])('accepts only backup records for writing: %s', (_, value, accepted) => {
+    expect(isBackupRecord(value)).toBe(accepted);
+  });
+});

@@ -1,0 +1,430 @@
+import { Observable } from 'rxjs';
+import { CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from './cloud-ports';
+
+// A stand-in for Firebase Authentication and Realtime Database on this device, used when the
+// build has no Firebase settings, so that every account step runs anywhere. It keeps Firebase's
+// error codes and the backup rules; it is not a server, and nothing in it leaves the device.
+
+export const LOCAL_CLOUD_DATABASE = 'brevant-local-cloud';
+const SCHEMA_VERSION = 1;
+const VALUES = 'database';
+const ACCOUNTS = 'accounts';
+const SESSION = 'session';
+const ACTIONS = 'actions';
+const CURRENT = 'current';
+
+export const PASSWORD_ITERATIONS = 200_000;
+const MIN_PASSWORD_LENGTH = 6;
+// As Firebase: deleting an account needs a sign-in or re-authentication this recent.
+const RECENT_LOGIN_MS = 5 * 60_000;
+const VERIFY_LINK_MS = 3 * 24 * 3600_000;
+const RESET_LINK_MS = 3600_000;
+
+interface PasswordHash {
+  algorithm: 'PBKDF2-SHA-256';
+  iterations: number;
+  salt: string;
+  hash: string;
+}
+interface Account {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  creationTime: number;
+  password: PasswordHash;
+}
+interface Session {
+  uid: string;
+  /** Last sign-in or re-authentication, for the recent-login rule. */
+  signedInAt: number;
+}
+type ActionMode = 'verifyEmail' | 'resetPassword';
+interface ActionCode {
+  code: string;
+  mode: ActionMode;
+  uid: string;
+  expires: number;
+}
+
+export interface LocalCloudOptions {
+  /** Tests pass their own factory; the app uses the browser's. */
+  indexedDB?: IDBFactory;
+  now?: () => number;
+  /** The app's own address that links point to; defaults to the document's base URI. */
+  appUrl?: string;
+  /** Where the mails go; the console by default. */
+  mail?: (line: string) => void;
+  iterations?: number;
+}
+
+const failure = {
+  weakPassword: () => new CloudError('auth/weak-password', 'Password should be at least 6 characters (auth/weak-password).'),
+  invalidEmail: () => new CloudError('auth/invalid-email', 'The email address is badly formatted (auth/invalid-email).'),
+  missingEmail: () => new CloudError('auth/missing-email', 'An email address is required (auth/missing-email).'),
+  missingPassword: () => new CloudError('auth/missing-password', 'A password is required (auth/missing-password).'),
+  emailInUse: () => new CloudError('auth/email-already-in-use', 'The email address is already in use by another account (auth/email-already-in-use).'),
+  invalidCredential: () => new CloudError('auth/invalid-credential', 'The email address or password is incorrect (auth/invalid-credential).'),
+  userMismatch: () => new CloudError('auth/user-mismatch', 'The credential is for another account (auth/user-mismatch).'),
+  userNotFound: () => new CloudError('auth/user-not-found', 'There is no account for this user (auth/user-not-found).'),
+  signedOut: () => new CloudError('auth/user-token-expired', 'This user is no longer signed in; please sign in again (auth/user-token-expired).'),
+  recentLogin: () => new CloudError('auth/requires-recent-login', 'This needs a recent sign-in; please sign in again and retry (auth/requires-recent-login).'),
+  invalidCode: () => new CloudError('auth/invalid-action-code', 'The link is invalid or has already been used (auth/invalid-action-code).'),
+  expiredCode: () => new CloudError('auth/expired-action-code', 'The link has expired (auth/expired-action-code).'),
+  permissionDenied: () => new CloudError('PERMISSION_DENIED', 'PERMISSION_DENIED: Permission denied'),
+  invalidPath: (path: string) => new CloudError('invalid-path', `"${path}" is not a valid database path.`),
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Opens (or makes) the local cloud's database and restores the signed-in user, as Firebase's local persistence does. */
+export async function openLocalCloud(options: LocalCloudOptions = {}): Promise<{ auth: CloudAuth; database: CloudDatabase }> {
+  const db = await openDatabase(options.indexedDB ?? indexedDB);
+  const auth = new LocalCloudAuth(db, options);
+  await auth.restoreSession();
+  return { auth, database: new LocalCloudDatabase(db, auth) };
+}
+
+export class LocalCloudAuth implements CloudAuth {
+  private user: CloudUser | null = null;
+  private readonly listeners = new Set<(user: CloudUser | null) => void>();
+  private readonly now: () => number;
+  private readonly mail: (line: string) => void;
+  private readonly iterations: number;
+
+  constructor(
+    private readonly db: IDBDatabase,
+    private readonly options: LocalCloudOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+    this.mail = options.mail ?? ((line) => console.info(line));
+    this.iterations = Math.max(options.iterations ?? PASSWORD_ITERATIONS, PASSWORD_ITERATIONS);
+  }
+
+  async restoreSession(): Promise<void> {
+    const session = await read<Session>(this.db, SESSION, CURRENT);
+    const account = session ? await read<Account>(this.db, ACCOUNTS, session.uid) : undefined;
+    if (session && !account) await remove(this.db, SESSION, CURRENT);
+    this.user = account ? userOf(account) : null;
+  }
+
+  authState(): Observable<CloudUser | null> {
+    return new Observable((subscriber) => {
+      const listener = (user: CloudUser | null) => subscriber.next(user);
+      this.listeners.add(listener);
+      listener(this.user);
+      return () => this.listeners.delete(listener);
+    });
+  }
+
+  currentUser(): CloudUser | null {
+    return this.user;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    const address = checkedEmail(email);
+    if (password.length < MIN_PASSWORD_LENGTH) throw failure.weakPassword();
+    const account: Account = {
+      uid: newUid(),
+      email: address,
+      emailVerified: false,
+      creationTime: this.now(),
+      password: await hashPassword(password, this.iterations),
+    };
+    try {
+      await write(this.db, ACCOUNTS, account, 'add');
+    } catch (error) {
+      // The unique email index decides, also between two tabs.
+      if ((error as { name?: unknown } | null)?.name === 'ConstraintError') throw failure.emailInUse();
+      throw error;
+    }
+    return this.signIn(account);
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    const address = checkedEmail(email);
+    if (password === '') throw failure.missingPassword();
+    const account = await this.accountByEmail(address);
+    // Unknown address and wrong password look the same, as with Firebase's enumeration protection.
+    if (!account || !(await passwordMatches(password, account.password))) throw failure.invalidCredential();
+    return this.signIn(account);
+  }
+
+  async sendEmailVerification(user: CloudUser): Promise<void> {
+    const account = await read<Account>(this.db, ACCOUNTS, user.uid);
+    if (!account) throw failure.userNotFound();
+    const url = await this.newActionLink('verifyEmail', account.uid, VERIFY_LINK_MS);
+    this.mail(`Brevant local cloud: verification link for ${account.email}: ${url}`);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    if (email === '') throw failure.missingEmail();
+    const account = await this.accountByEmail(checkedEmail(email));
+    // An unknown address gets no mail and no error, so that the answer tells nothing about who has an account.
+    if (!account) return;
+    const url = await this.newActionLink('resetPassword', account.uid, RESET_LINK_MS);
+    this.mail(`Brevant local cloud: password reset link for ${account.email}: ${url}`);
+  }
+
+  async signOut(): Promise<void> {
+    await remove(this.db, SESSION, CURRENT);
+    this.setUser(null);
+  }
+
+  emailCredential(email: string, password: string): EmailCredential {
+    return new LocalCredential(email, password);
+  }
+
+  async reauthenticateWithCredential(user: CloudUser, credential: EmailCredential): Promise<void> {
+    if (!(credential instanceof LocalCredential)) throw failure.invalidCredential();
+    const account = await this.signedInAccount(user);
+    if (credential.email.toLowerCase() !== account.email) throw failure.userMismatch();
+    if (!(await passwordMatches(credential.password, account.password))) throw failure.invalidCredential();
+    await write(this.db, SESSION, { uid: account.uid, signedInAt: this.now() } satisfies Session, 'put', CURRENT);
+  }
+
+  async deleteUser(user: CloudUser): Promise<void> {
+    const account = await this.signedInAccount(user);
+    const session = await read<Session>(this.db, SESSION, CURRENT);
+    if (!session || this.now() - session.signedInAt > RECENT_LOGIN_MS) throw failure.recentLogin();
+    await inTransaction(this.db, [ACCOUNTS, SESSION], 'readwrite', (tx) => {
+      tx.objectStore(ACCOUNTS).delete(account.uid);
+      tx.objectStore(SESSION).delete(CURRENT);
+    });
+    this.setUser(null);
+  }
+
+  async applyActionCode(code: string): Promise<void> {
+    const account = await this.takeActionCode(code, 'verifyEmail');
+    await write(this.db, ACCOUNTS, { ...account, emailVerified: true });
+  }
+
+  async verifyPasswordResetCode(code: string): Promise<string> {
+    const action = await this.liveActionCode(code, 'resetPassword');
+    const account = await read<Account>(this.db, ACCOUNTS, action.uid);
+    if (!account) throw failure.userNotFound();
+    return account.email;
+  }
+
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    await this.liveActionCode(code, 'resetPassword');
+    if (newPassword.length < MIN_PASSWORD_LENGTH) throw failure.weakPassword();
+    const password = await hashPassword(newPassword, this.iterations);
+    const account = await this.takeActionCode(code, 'resetPassword');
+    await write(this.db, ACCOUNTS, { ...account, password });
+  }
+
+  /** The uid of the signed-in user if its address is verified now; what the database rules check. */
+  async verifiedOwner(): Promise<string | undefined> {
+    if (!this.user) return undefined;
+    const account = await read<Account>(this.db, ACCOUNTS, this.user.uid);
+    return account?.emailVerified ? account.uid : undefined;
+  }
+
+  private async signIn(account: Account): Promise<CloudUser> {
+    await write(this.db, SESSION, { uid: account.uid, signedInAt: this.now() } satisfies Session, 'put', CURRENT);
+    const user = userOf(account);
+    this.setUser(user);
+    return user;
+  }
+
+  private setUser(user: CloudUser | null): void {
+    this.user = user;
+    for (const listener of [...this.listeners]) listener(user);
+  }
+
+  private accountByEmail(email: string): Promise<Account | undefined> {
+    return inTransaction(this.db, [ACCOUNTS], 'readonly', (tx) => tx.objectStore(ACCOUNTS).index('email').get(email));
+  }
+
+  private async signedInAccount(user: CloudUser): Promise<Account> {
+    if (this.user?.uid !== user.uid) throw failure.signedOut();
+    const account = await read<Account>(this.db, ACCOUNTS, user.uid);
+    if (!account) throw failure.userNotFound();
+    return account;
+  }
+
+  private async newActionLink(mode: ActionMode, uid: string, lifetime: number): Promise<string> {
+    const code = randomText(32);
+    await write(this.db, ACTIONS, { code, mode, uid, expires: this.now() + lifetime } satisfies ActionCode);
+    const url = new URL('auth/action', this.options.appUrl ?? document.baseURI);
+    url.search = new URLSearchParams({ mode, oobCode: code }).toString();
+    return url.href;
+  }
+
+  private async liveActionCode(code: string, mode: ActionMode): Promise<ActionCode> {
+    const action = typeof code === 'string' && code !== '' ? await read<ActionCode>(this.db, ACTIONS, code) : undefined;
+    if (!action || action.mode !== mode) throw failure.invalidCode();
+    if (this.now() > action.expires) {
+      await remove(this.db, ACTIONS, code);
+      throw failure.expiredCode();
+    }
+    return action;
+  }
+
+  /** Checks a code and uses it up: each link works once. */
+  private async takeActionCode(code: string, mode: ActionMode): Promise<Account> {
+    const action = await this.liveActionCode(code, mode);
+    await remove(this.db, ACTIONS, code);
+    const account = await read<Account>(this.db, ACCOUNTS, action.uid);
+    if (!account) throw failure.userNotFound();
+    return account;
+  }
+}
+
+class LocalCredential implements EmailCredential {
+  readonly providerId = 'password';
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {}
+}
+
+export class LocalCloudDatabase implements CloudDatabase {
+  constructor(
+    private readonly db: IDBDatabase,
+    private readonly auth: LocalCloudAuth,
+  ) {}
+
+  async get(path: string): Promise<unknown> {
+    const key = await this.permitted(path);
+    return (await read(this.db, VALUES, key)) ?? null;
+  }
+
+  async set(path: string, value: unknown): Promise<void> {
+    const key = await this.permitted(path);
+    if (value === null || value === undefined) return remove(this.db, VALUES, key);
+    if (!isBackupRecord(value)) throw failure.permissionDenied();
+    await write(this.db, VALUES, structuredClone(value), 'put', key);
+  }
+
+  async remove(path: string): Promise<void> {
+    await remove(this.db, VALUES, await this.permitted(path));
+  }
+
+  /** The same rules as database.rules.json: only the verified owner reaches "brevant/<uid>", nothing else is granted. */
+  private async permitted(path: string): Promise<string> {
+    const segments = typeof path === 'string' ? path.split('/').filter((segment) => segment !== '') : [];
+    if (segments.length === 0 || segments.some((segment) => /[.#$[\]]/.test(segment))) throw failure.invalidPath(String(path));
+    const owner = await this.auth.verifiedOwner();
+    if (owner === undefined || segments.length !== 2 || segments[0] !== 'brevant' || segments[1] !== owner) throw failure.permissionDenied();
+    return segments.join('/');
+  }
+}
+
+/** What the rules let a client write at "brevant/<uid>": the backup record's three fields and nothing else. */
+export function isBackupRecord(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  const fields = Object.keys(record);
+  return (
+    fields.length === 3 &&
+    typeof record['encryptionKey'] === 'string' &&
+    record['encryptionKey'].length === 44 &&
+    typeof record['encryptedPayload'] === 'string' &&
+    record['encryptedPayload'].startsWith('U2FsdGVkX1') &&
+    typeof record['timestamp'] === 'number' &&
+    Number.isFinite(record['timestamp'])
+  );
+}
+
+function userOf(account: Account): CloudUser {
+  return {
+    uid: account.uid,
+    email: account.email,
+    emailVerified: account.emailVerified,
+    creationTime: new Date(account.creationTime).toUTCString(),
+  };
+}
+
+function checkedEmail(email: string): string {
+  if (typeof email !== 'string' || email === '') throw failure.invalidEmail();
+  if (!EMAIL.test(email)) throw failure.invalidEmail();
+  return email.toLowerCase();
+}
+
+// ---- passwords ----
+
+async function hashPassword(password: string, iterations: number): Promise<PasswordHash> {
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  return { algorithm: 'PBKDF2-SHA-256', iterations, salt: toBase64(salt), hash: await pbkdf2(password, salt, iterations) };
+}
+
+async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  const hash = await pbkdf2(password, fromBase64(stored.salt), stored.iterations);
+  // Compares every character, so the time taken tells nothing about where they differ.
+  let difference = hash.length ^ stored.hash.length;
+  for (let i = 0; i < hash.length && i < stored.hash.length; i++) difference |= hash.charCodeAt(i) ^ stored.hash.charCodeAt(i);
+  return difference === 0;
+}
+
+async function pbkdf2(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<string> {
+  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, 256);
+  return toBase64(new Uint8Array(bits));
+}
+
+const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Random letters and digits, without the bias of a plain modulo. */
+function randomText(length: number): string {
+  let text = '';
+  while (text.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(length))) {
+      if (byte < 248 && text.length < length) text += ALPHANUMERIC[byte % 62];
+    }
+  }
+  return text;
+}
+
+// Account ids look like Firebase's: 28 letters and digits.
+const newUid = () => randomText(28);
+
+// ---- IndexedDB ----
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open(LOCAL_CLOUD_DATABASE, SCHEMA_VERSION);
+    open.onupgradeneeded = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
+      if (!db.objectStoreNames.contains(ACCOUNTS)) db.createObjectStore(ACCOUNTS, { keyPath: 'uid' }).createIndex('email', 'email', { unique: true });
+      if (!db.objectStoreNames.contains(SESSION)) db.createObjectStore(SESSION);
+      if (!db.objectStoreNames.contains(ACTIONS)) db.createObjectStore(ACTIONS, { keyPath: 'code' });
+    };
+    open.onsuccess = () => {
+      // Another tab upgrading later gets its way; this one lets go.
+      open.result.onversionchange = () => open.result.close();
+      resolve(open.result);
+    };
+    open.onerror = () => reject(open.error);
+    open.onblocked = () => reject(new Error('The local cloud database is held open by another tab of an older version.'));
+  });
+}
+
+/** Runs `work` in one transaction and resolves with its request's result once the transaction has committed. */
+function inTransaction<T>(
+  db: IDBDatabase,
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (tx: IDBTransaction) => IDBRequest<T> | void,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(stores, mode);
+    const request = work(tx);
+    tx.oncomplete = () => resolve(request ? request.result : (undefined as T));
+    tx.onerror = () => reject(request?.error ?? tx.error);
+    tx.onabort = () => reject(request?.error ?? tx.error ?? new Error('The local cloud transaction was aborted.'));
+  });
+}
+
+const read = <T>(db: IDBDatabase, store: string, key: string) =>
+  inTransaction<T | undefined>(db, [store], 'readonly', (tx) => tx.objectStore(store).get(key));
+
+const write = (db: IDBDatabase, store: string, value: unknown, how: 'put' | 'add' = 'put', key?: string) =>
+  inTransaction(db, [store], 'readwrite', (tx) => tx.objectStore(store)[how](value, key)).then(() => undefined);
+
+const remove = (db: IDBDatabase, store: string, key: string) =>
+  inTransaction(db, [store], 'readwrite', (tx) => tx.objectStore(store).delete(key)).then(() => undefined);

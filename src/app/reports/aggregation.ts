@@ -1,0 +1,153 @@
+import { getColor, isRecord, type Expense } from '../core/expense';
+import { parseExpenseDate } from '../core/dates';
+
+// The reports' arithmetic: group names, totals over a range of local days, monthly sums, colours.
+// Entries are read as stored; whatever cannot be read adds nothing and changes nothing.
+
+/** Group of a record whose category is missing or not text. */
+export const NO_CATEGORY = 'No category';
+/** Group of a record whose payment method is missing or not text. */
+export const NO_PAYMENT = 'No payment method';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The amount a record adds to a total: numbers as they are, decimal texts read as numbers, anything else 0. */
+export function amountValue(amount: unknown): number {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
+  if (typeof amount !== 'string') return 0;
+  const text = amount.trim();
+  if (!DECIMAL.test(text)) return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** A stored key with its first character upper-cased ("groceries" → "Groceries"); `missing` when there is none. */
+export function groupName(value: unknown, missing: string): string {
+  if (typeof value !== 'string' || value.trim() === '') return missing;
+  return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+export interface DayRange {
+  /** YYYY-MM-DD, or empty for no lower limit. */
+  fromDate: string;
+  /** YYYY-MM-DD, or empty for no upper limit. */
+  toDate: string;
+}
+
+/** First and last millisecond of the range in local time; null where a bound is empty or not a date. */
+export function rangeBounds({ fromDate, toDate }: DayRange): { start: Date | null; end: Date | null } {
+  const from = dayStart(fromDate);
+  const to = dayStart(toDate);
+  return { start: from, end: to && new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1, 0, 0, 0, -1) };
+}
+
+function dayStart(day: string): Date | null {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? parseExpenseDate(day) : null;
+}
+
+/**
+ * Whether a record's date lies in the bounds. A date that cannot be read is never left out:
+ * its amount is still spent, and hiding it would make the totals disagree with the store.
+ */
+export function countsIn(date: unknown, bounds: { start: Date | null; end: Date | null }): boolean {
+  const moment = parseExpenseDate(date);
+  if (!moment) return true;
+  const time = moment.getTime();
+  return (!bounds.start || time >= bounds.start.getTime()) && (!bounds.end || time <= bounds.end.getTime());
+}
+
+export interface Grouping {
+  labels: string[];
+  totals: number[];
+  /** The records each group counted, parallel to `labels`, in stored order. */
+  records: Expense[][];
+}
+
+export interface Summary {
+  category: Grouping;
+  payment: Grouping;
+}
+
+export const emptyGrouping = (): Grouping => ({ labels: [], totals: [], records: [] });
+
+/** Totals by category and by payment method of the records in the range, groups in order of first occurrence. */
+export function summarize(entries: readonly unknown[], range: DayRange): Summary {
+  const bounds = rangeBounds(range);
+  const category = new GroupBuilder();
+  const payment = new GroupBuilder();
+  for (const entry of entries) {
+    if (!isRecord(entry) || !countsIn(entry.date, bounds)) continue;
+    const amount = amountValue(entry.amount);
+    category.add(groupName(entry.category, NO_CATEGORY), amount, entry);
+    payment.add(groupName(entry.paymentMethod, NO_PAYMENT), amount, entry);
+  }
+  return { category: category.build(), payment: payment.build() };
+}
+
+class GroupBuilder {
+  private readonly groups = new Map<string, { total: number; records: Expense[] }>();
+
+  add(name: string, amount: number, record: Expense): void {
+    let group = this.groups.get(name);
+    if (!group) this.groups.set(name, (group = { total: 0, records: [] }));
+    group.total += amount;
+    group.records.push(record);
+  }
+
+  build(): Grouping {
+    const groups = [...this.groups];
+    return {
+      labels: groups.map(([name]) => name),
+      totals: groups.map(([, group]) => group.total),
+      records: groups.map(([, group]) => group.records),
+    };
+  }
+}
+
+export function sumOf(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0);
+}
+
+const totalFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** 1234.5 → "1,234.50". */
+export function formatTotal(value: number): string {
+  return totalFormat.format(value === 0 ? 0 : value);
+}
+
+/** Fill colours of a doughnut's segments: the palette from its start, repeating. */
+export function segmentColors(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => getColor(i));
+}
+
+/** Totals of the twelve local calendar months, January first. */
+export function monthlyTotals(records: readonly unknown[]): number[] {
+  const totals = new Array<number>(12).fill(0);
+  for (const record of records) {
+    if (!isRecord(record)) continue;
+    const moment = parseExpenseDate(record.date);
+    if (moment) totals[moment.getMonth()] += amountValue(record.amount);
+  }
+  return totals;
+}
+
+const BAR_COLOURS: readonly (readonly [fill: string, border: string])[] = [
+  ['rgba(255, 99, 132, 0.2)', 'rgb(255, 99, 132)'],
+  ['rgba(255, 159, 64, 0.2)', 'rgb(255, 159, 64)'],
+  ['rgba(255, 205, 86, 0.2)', 'rgb(255, 205, 86)'],
+  ['rgba(75, 192, 192, 0.2)', 'rgb(75, 192, 192)'],
+  ['rgba(54, 162, 235, 0.2)', 'rgb(54, 162, 235)'],
+  ['rgba(153, 102, 255, 0.2)', 'rgb(153, 102, 255)'],
+  ['rgba(201, 203, 207, 0.2)', 'rgb(201, 203, 207)'],
+];
+
+/** Fill and border of the month bars: seven colours in turn, so August starts again with January's. */
+export function monthColours(): { fill: string[]; border: string[] } {
+  const months = Array.from({ length: 12 }, (_, month) => BAR_COLOURS[month % BAR_COLOURS.length]);
+  return { fill: months.map(([fill]) => fill), border: months.map(([, border]) => border) };
+}
+
+export const MONTH_NAMES: readonly string[] = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];

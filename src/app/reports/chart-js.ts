@@ -1,0 +1,22 @@
+import {
+  ArcElement, BarController, BarElement, CategoryScale, Chart, DoughnutController, Legend, LinearScale, Title, Tooltip,
+  type ChartConfiguration,
+} from 'chart.js';
+import type { ChartInk } from './chart-configs';
+import type { ChartLibrary } from './chart-library';
+
+// Only the pieces the two report charts use.
+Chart.register(DoughnutController, ArcElement, BarController, BarElement, CategoryScale, LinearScale, Legend, Title, Tooltip);
+
+const GRID = 'rgba(128, 128, 128, 0.25)';
+
+export function chartJsLibrary(): ChartLibrary {
+  return {
+    draw: (canvas, config) => new Chart(canvas, config as ChartConfiguration),
+    ink: (canvas): ChartInk => {
+      // The theme's text colour, so the charts stay readable in light and dark schemes alike.
+      const text = getComputedStyle(canvas).getPropertyValue('--ion-text-color').trim();
+      return { text: text || String(Chart.defaults.color), grid: GRID };
+    },
+  };
+}

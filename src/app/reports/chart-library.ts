@@ -1,0 +1,39 @@
+import { InjectionToken } from '@angular/core';
+import type { ChartConfiguration } from 'chart.js';
+import type { ChartInk } from './chart-configs';
+
+export const CHART_FAILED = 'The chart could not be drawn. Please try again.';
+
+/** A drawn chart, as the screens hold it. */
+export interface ChartHandle {
+  destroy(): void;
+}
+
+export interface ChartLibrary {
+  draw(canvas: HTMLCanvasElement, config: ChartConfiguration<'doughnut'> | ChartConfiguration<'bar'>): ChartHandle;
+  /** Text and grid colours of the current theme, read where the chart is drawn. */
+  ink(canvas: HTMLCanvasElement): ChartInk;
+}
+
+/** Loads the chart library on first use, so it travels with the report screens only. */
+export const CHART_LIBRARY = new InjectionToken<() => Promise<ChartLibrary>>('CHART_LIBRARY', {
+  providedIn: 'root',
+  factory: () => {
+    let loading: Promise<ChartLibrary> | undefined;
+    return () =>
+      (loading ??= import('./chart-js').then(
+        (m) => m.chartJsLibrary(),
+        (error: unknown) => {
+          loading = undefined; // a later draw may try again, e.g. once back online
+          throw error;
+        },
+      ));
+  },
+});
+
+/** Calls `redraw` whenever the system switches between light and dark; returns the way to stop. */
+export function onSchemeChange(redraw: () => void): () => void {
+  const query = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+  query?.addEventListener('change', redraw);
+  return () => query?.removeEventListener('change', redraw);
+}

@@ -1,0 +1,216 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild, type AfterViewInit, type OnDestroy } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonDatetime, IonDatetimeButton,
+  IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonModal, IonNote, IonSegment, IonSegmentButton, IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Expense } from '../core/expense';
+import { LocalStore, errorMessage } from '../core/local-store';
+import { SharedService } from '../core/shared.service';
+import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
+import { doughnutConfig, type Segment } from './chart-configs';
+import { CHART_FAILED, CHART_LIBRARY, onSchemeChange, type ChartHandle, type ChartLibrary } from './chart-library';
+import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
+
+addIcons({ close });
+
+export const INVERTED_RANGE = 'The "From Date" must be earlier than or equal to the "To Date".';
+/** The chart waits for the section's layout to settle before it is drawn. */
+export const DRAW_DELAY_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Totals by category or payment method over a range of days, as a doughnut chart and a table with drill-down sheets. */
+@Component({
+  selector: 'app-summary-page',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonLabel, IonDatetimeButton, IonModal,
+    IonDatetime, IonButton, IonSegment, IonSegmentButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
+    IonList, IonItem, IonNote, NgTemplateOutlet,
+  ],
+  templateUrl: './summary-page.html',
+  styleUrl: './summary-page.scss',
+})
+export class SummaryPage implements AfterViewInit, OnDestroy {
+  private readonly shared = inject(SharedService);
+  private readonly store = inject(LocalStore);
+  private readonly chartLibrary = inject(CHART_LIBRARY);
+  private readonly categoryCanvas = viewChild<ElementRef<HTMLCanvasElement>>('categoryCanvas');
+  private readonly paymentCanvas = viewChild<ElementRef<HTMLCanvasElement>>('paymentCanvas');
+
+  readonly selectedSegment = signal<Segment>('category');
+  readonly fromDate = signal('');
+  readonly toDate = signal('');
+  readonly today: string;
+  readonly minDate: string;
+  readonly categoryLabels = computed(() => this.summary().category.labels);
+  readonly categoryChartData = computed(() => this.summary().category.totals);
+  readonly paymentLabels = computed(() => this.summary().payment.labels);
+  readonly paymentChartData = computed(() => this.summary().payment.totals);
+  selectedColors: string[] = [];
+  expenseChartByCategory: ChartHandle | null = null;
+  expenseChartByPayment: ChartHandle | null = null;
+  readonly isCategoryModalOpen = signal(false);
+  readonly isPaymentModalOpen = signal(false);
+  readonly selectedCategory = signal('');
+  readonly selectedPayment = signal('');
+  readonly filteredCategoryExpenses = signal<Expense[]>([]);
+  readonly filteredPaymentExpenses = signal<Expense[]>([]);
+
+  /** The groups of the last aggregation, with the records each one counted. */
+  private readonly summary = signal<Summary>({ category: emptyGrouping(), payment: emptyGrouping() });
+  private readonly started: Promise<void>;
+  private ended = false;
+
+  protected readonly formatTotal = formatTotal;
+  protected readonly categoryRows = computed(() => this.sheetRows(this.filteredCategoryExpenses()));
+  protected readonly paymentRows = computed(() => this.sheetRows(this.filteredPaymentExpenses()));
+  protected readonly tableRows = computed(() => {
+    const grouping = this.grouping(this.selectedSegment());
+    return grouping.labels.map((name, i) => ({ name, total: formatTotal(grouping.totals[i]) }));
+  });
+  protected readonly tableTotal = computed(() => formatTotal(this.getTotal(this.selectedSegment())));
+
+  constructor() {
+    const limits = pickerLimits(new Date());
+    this.today = limits.today;
+    this.minDate = limits.minDate;
+    this.setDefaultDate();
+    this.started = this.loadExpenseData();
+    // Chart texts take the theme's colour when drawn, so a switch of scheme draws again.
+    inject(DestroyRef).onDestroy(
+      onSchemeChange(() => {
+        if (this.expenseChartByCategory || this.expenseChartByPayment) void this.expenseChart(this.selectedSegment());
+      }),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    void Promise.all([this.started, delay(DRAW_DELAY_MS)]).then(() => this.expenseChart(this.selectedSegment()));
+  }
+
+  ngOnDestroy(): void {
+    this.ended = true;
+    this.destroyCharts();
+  }
+
+  setDefaultDate(): void {
+    const range = defaultRange(new Date());
+    this.fromDate.set(range.fromDate);
+    this.toDate.set(range.toDate);
+  }
+
+  /** Re-reads the store and regroups it over the chosen days; a failed read keeps what is shown. */
+  async loadExpenseData(): Promise<void> {
+    const range = { fromDate: this.fromDate(), toDate: this.toDate() };
+    try {
+      this.summary.set(summarize((await this.store.readExpenses()).expenses, range));
+    } catch (error) {
+      this.notify(errorMessage(error));
+    }
+  }
+
+  async expenseChart(segment: string): Promise<void> {
+    let library: ChartLibrary;
+    try {
+      library = await this.chartLibrary();
+    } catch {
+      if (!this.ended) this.notify(CHART_FAILED);
+      return;
+    }
+    const shown: Segment = segment === 'category' ? 'category' : 'payment';
+    const { labels, totals } = this.grouping(shown);
+    this.selectedColors = segmentColors(labels.length);
+    const canvas = (shown === 'category' ? this.categoryCanvas() : this.paymentCanvas())?.nativeElement;
+    // Its section may have been swapped out (or the screen closed) while this draw waited.
+    if (this.ended || !canvas?.isConnected) return;
+    this.destroyChart(shown);
+    const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas)));
+    if (shown === 'category') this.expenseChartByCategory = chart;
+    else this.expenseChartByPayment = chart;
+  }
+
+  getTotal(segment: string): number {
+    return sumOf(segment === 'category' ? this.categoryChartData() : this.paymentChartData());
+  }
+
+  /** Takes a picker's confirmed value; the range applies only with "Apply Filter". */
+  onDateChange(value: unknown, which: 'from' | 'to'): void {
+    const day = pickedDay(value);
+    if (day === null) return;
+    (which === 'from' ? this.fromDate : this.toDate).set(day);
+  }
+
+  async applyDateFilter(): Promise<void> {
+    if (isInverted({ fromDate: this.fromDate(), toDate: this.toDate() })) {
+      this.notify(INVERTED_RANGE);
+      return;
+    }
+    await this.loadExpenseData();
+    await delay(DRAW_DELAY_MS);
+    await this.expenseChart(this.selectedSegment());
+  }
+
+  async onSegmentChange(value: unknown): Promise<void> {
+    if ((value !== 'category' && value !== 'payment') || value === this.selectedSegment()) return;
+    // The section that held the chart goes away with the switch.
+    this.destroyCharts();
+    this.selectedSegment.set(value);
+    await delay(DRAW_DELAY_MS);
+    await this.expenseChart(value);
+  }
+
+  /** Lists exactly the records that the group's table row counted. */
+  openCategoryModal(name: string): void {
+    this.selectedCategory.set(name);
+    this.filteredCategoryExpenses.set(this.recordsOf('category', name));
+    this.isCategoryModalOpen.set(true);
+  }
+
+  openPaymentModal(name: string): void {
+    this.selectedPayment.set(name);
+    this.filteredPaymentExpenses.set(this.recordsOf('payment', name));
+    this.isPaymentModalOpen.set(true);
+  }
+
+  protected openSheet(name: string): void {
+    if (this.selectedSegment() === 'category') this.openCategoryModal(name);
+    else this.openPaymentModal(name);
+  }
+
+  private grouping(segment: Segment): Grouping {
+    return this.summary()[segment];
+  }
+
+  private recordsOf(segment: Segment, name: string): Expense[] {
+    const grouping = this.grouping(segment);
+    const index = grouping.labels.indexOf(name);
+    return index < 0 ? [] : [...grouping.records[index]];
+  }
+
+  private sheetRows(records: readonly Expense[]) {
+    return records.map(sheetRow);
+  }
+
+  private destroyChart(segment: Segment): void {
+    if (segment === 'category') {
+      this.expenseChartByCategory?.destroy();
+      this.expenseChartByCategory = null;
+    } else {
+      this.expenseChartByPayment?.destroy();
+      this.expenseChartByPayment = null;
+    }
+  }
+
+  private destroyCharts(): void {
+    this.destroyChart('category');
+    this.destroyChart('payment');
+  }
+
+  private notify(message: string): void {
+    this.shared.showToast(message).catch(() => undefined);
+  }
+}

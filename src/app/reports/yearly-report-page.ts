@@ -1,0 +1,164 @@
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild, type OnDestroy } from '@angular/core';
+import {
+  IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonMenuButton, IonSelect,
+  IonSelectOption, IonTitle, IonToolbar, type ViewDidEnter,
+} from '@ionic/angular';
+import type { Expense } from '../core/expense';
+import { errorMessage } from '../core/local-store';
+import { SharedService } from '../core/shared.service';
+import { MONTH_NAMES, formatTotal, monthlyTotals } from './aggregation';
+import { BAR_HEIGHT, monthlyBarConfig } from './chart-configs';
+import { CHART_FAILED, CHART_LIBRARY, onSchemeChange, type ChartHandle, type ChartLibrary } from './chart-library';
+
+/** The years offered: this local calendar year first, then the nine before it. */
+export function tenYearsFrom(now: Date): number[] {
+  return Array.from({ length: 10 }, (_, i) => now.getFullYear() - i);
+}
+
+/** Monthly totals of one of the last ten years as horizontal bars. */
+@Component({
+  selector: 'app-yearly-report-page',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem,
+    IonSelect, IonSelectOption,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>Yearly Report</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-item lines="none">
+          <ion-select
+            label="📅 Select Year"
+            interface="popover"
+            [value]="selectedYear()"
+            (ionChange)="chooseYear($event.detail.value)"
+          >
+            @for (year of lastTenYears; track year) {
+              <ion-select-option [value]="year">{{ year }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+      </ion-card>
+      <ion-card class="chart-card">
+        <ion-card-content>
+          <div class="chart" [style.height.px]="chartHeight">
+            <!-- What the chart shows, for screen readers. -->
+            <canvas #barChartCanvas>
+              @if (drawn(); as chart) {
+                <table>
+                  <caption>{{ chart.label }}</caption>
+                  @for (row of chart.rows; track row.month) {
+                    <tr><th scope="row">{{ row.month }}</th><td>{{ row.total }}</td></tr>
+                  }
+                </table>
+              }
+            </canvas>
+          </div>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+  styles: `
+    .chart-card {
+      height: 65vh;
+      overflow-y: auto;
+    }
+    .chart {
+      position: relative;
+    }
+  `,
+})
+export class YearlyReportPage implements ViewDidEnter, OnDestroy {
+  private readonly shared = inject(SharedService);
+  private readonly chartLibrary = inject(CHART_LIBRARY);
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('barChartCanvas');
+
+  readonly lastTenYears = tenYearsFrom(new Date());
+  readonly selectedYear = signal(this.lastTenYears[0]);
+  readonly expenseData = signal<Expense[]>([]);
+  barChart: ChartHandle | null = null;
+
+  protected readonly chartHeight = MONTH_NAMES.length * BAR_HEIGHT;
+  protected readonly drawn = signal<{ label: string; rows: { month: string; total: string }[] } | null>(null);
+  /** Counts the reads; only the newest one may draw, so no year is drawn under another's label. */
+  private turn = 0;
+  private ended = false;
+
+  constructor() {
+    // Chart texts take the theme's colour when drawn, so a switch of scheme draws again.
+    inject(DestroyRef).onDestroy(
+      onSchemeChange(() => {
+        // Only a chart on show; a read under way draws when it ends.
+        if (this.barChart) void this.createBarChart();
+      }),
+    );
+  }
+
+  ionViewDidEnter(): void {
+    void this.onYearChange();
+  }
+
+  ngOnDestroy(): void {
+    this.ended = true;
+    this.destroyChart();
+  }
+
+  protected chooseYear(value: unknown): void {
+    const year = Number(value);
+    if (!Number.isInteger(year) || year === this.selectedYear()) return;
+    this.selectedYear.set(year);
+    void this.onYearChange();
+  }
+
+  async onYearChange(): Promise<void> {
+    this.destroyChart();
+    if (await this.loadExpenseData()) await this.createBarChart();
+  }
+
+  /** Reads the selected year's records; false when a newer read has started meanwhile or the read failed. */
+  async loadExpenseData(): Promise<boolean> {
+    const turn = ++this.turn;
+    try {
+      const records = await this.shared.loadExpenseDataByYear(this.selectedYear());
+      if (turn !== this.turn) return false;
+      this.expenseData.set(records);
+      return true;
+    } catch (error) {
+      if (turn === this.turn) this.shared.showToast(errorMessage(error)).catch(() => undefined);
+      return false;
+    }
+  }
+
+  async createBarChart(): Promise<void> {
+    const turn = this.turn;
+    const year = this.selectedYear();
+    const totals = monthlyTotals(this.expenseData());
+    let library: ChartLibrary;
+    try {
+      library = await this.chartLibrary();
+    } catch {
+      if (!this.ended && turn === this.turn) this.shared.showToast(CHART_FAILED).catch(() => undefined);
+      return;
+    }
+    const canvas = this.canvas()?.nativeElement;
+    if (this.ended || turn !== this.turn || !canvas?.isConnected) return;
+    this.destroyChart();
+    const config = monthlyBarConfig(year, totals, library.ink(canvas));
+    this.barChart = library.draw(canvas, config);
+    this.drawn.set({
+      label: String(config.data.datasets[0].label),
+      rows: MONTH_NAMES.map((month, i) => ({ month, total: formatTotal(totals[i]) })),
+    });
+  }
+
+  private destroyChart(): void {
+    this.barChart?.destroy();
+    this.barChart = null;
+    this.drawn.set(null);
+  }
+}

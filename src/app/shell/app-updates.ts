@@ -1,0 +1,80 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  Injectable, inject, isDevMode, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { PLATFORM_INFO } from '../platform/ports';
+import { SERVICE_WORKER_ALLOWED } from '../platform/web-app';
+import { serviceWorkerWanted, updateReaction, type UpdateSignal } from './update-policy';
+
+export const UPDATE_MESSAGE = 'A new version of Brevant is available.';
+
+/** Announces new versions of the web app and reloads into them when the user says so. */
+@Injectable({ providedIn: 'root' })
+export class AppUpdates {
+  private readonly updates = inject(SwUpdate);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  private offerShown = false;
+
+  watch(): void {
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates
+      .pipe(filter((event) => event.type === 'VERSION_READY'))
+      .subscribe(() => this.react('version-ready'));
+    this.updates.unrecoverable.subscribe(() => this.react('unrecoverable'));
+    // An installed app can stay open for days: look again whenever it comes back to the screen.
+    this.document.addEventListener('visibilitychange', () => {
+      if (this.document.visibilityState === 'visible') this.updates.checkForUpdate().catch(() => undefined);
+    });
+  }
+
+  reload(): void {
+    this.document.location.reload();
+  }
+
+  private react(signal: UpdateSignal): void {
+    if (updateReaction(signal, this.router.url) === 'reload-now') this.reload();
+    else void this.offerReload().catch(() => undefined);
+  }
+
+  private async offerReload(): Promise<void> {
+    if (this.offerShown) return; // one offer on screen is enough
+    this.offerShown = true;
+    const toast = await this.toasts.create({
+      message: UPDATE_MESSAGE,
+      position: 'bottom',
+      color: 'dark',
+      buttons: [
+        { text: 'Reload', handler: () => this.reload() },
+        { text: 'Dismiss', role: 'cancel' },
+      ],
+    });
+    void toast.onDidDismiss().then(() => (this.offerShown = false));
+    await toast.present();
+  }
+}
+
+/** The offline service worker (where it belongs) and the update announcements. */
+export function provideWebApp(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: serviceWorkerWanted({
+          devMode: isDevMode(),
+          native: inject(PLATFORM_INFO).isNative(),
+          allowed: inject(SERVICE_WORKER_ALLOWED),
+        }),
+        // After the first screen has settled, so caching every file does not slow it down.
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
+    },
+    provideAppInitializer(() => inject(AppUpdates).watch()),
+  ]);
+}
