@@ -59,7 +59,8 @@ export function groupExpenses(
   /** Filled with each kept record's place in `entries`, for rows that have no usable id. */
   positions?: Map<Expense, number>,
 ): DayGroup[] {
-  const dated = new Map<string, { order: number; group: DayGroup }>();
+  // Keyed by a number that orders local days (also for years outside 0000–9999): the heading text is made once per day.
+  const dated = new Map<number, DayGroup>();
   const undated: Expense[] = [];
   for (let position = 0; position < entries.length; position++) {
     const entry = entries[position];
@@ -71,17 +72,12 @@ export function groupExpenses(
       undated.push(entry);
       continue;
     }
-    const heading = dayHeading(moment);
-    let slot = dated.get(heading);
-    if (!slot) {
-      // A number that orders local days, also for years outside 0000–9999.
-      const order = moment.getFullYear() * 10_000 + moment.getMonth() * 100 + moment.getDate();
-      slot = { order, group: { date: heading, expenses: [] } };
-      dated.set(heading, slot);
-    }
-    slot.group.expenses.push(entry);
+    const order = moment.getFullYear() * 10_000 + moment.getMonth() * 100 + moment.getDate();
+    let group = dated.get(order);
+    if (!group) dated.set(order, (group = { date: dayHeading(moment), expenses: [] }));
+    group.expenses.push(entry);
   }
-  const groups = [...dated.values()].sort((a, b) => b.order - a.order).map((slot) => slot.group);
+  const groups = [...dated].sort((a, b) => b[0] - a[0]).map(([, group]) => group);
   if (undated.length > 0) groups.push({ date: UNKNOWN_DATE_HEADING, expenses: undated });
   return groups;
 }
