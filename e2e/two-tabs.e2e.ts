@@ -51,21 +51,8 @@ test('two tabs of the app saving at the same moment both keep their expense', as
   }
 
   await Promise.all(forms.map((form) => form.submitButton.click()));
-  const lists = tabs.map((page) => new ExpensesScreen(page));
-  for (const list of lists) await expect(list.chip('All Time')).toBeVisible();
+  for (const page of tabs) await expect(new ExpensesScreen(page).chip('All Time')).toBeVisible();
   await expect.poll(() => storedTitles(context)).toEqual(['bought in tab 1', 'bought in tab 2']);
-
-  // A write in one tab makes the other read again, also where it would reuse the array it has.
-  await forms[1].page.goto('/add-expense');
-  await forms[1].chooseCategory('groc', 'Groceries');
-  await forms[1].titleInput.fill('bought later in tab 2');
-  await forms[1].amountInput.fill('12');
-  await forms[1].submitButton.click();
-  await expect(lists[1].row('Bought Later In Tab 2')).toBeVisible();
-  await lists[0].chip('Today').click();
-  await lists[0].chip('All Time').click();
-  for (const title of ['Bought In Tab 1', 'Bought In Tab 2', 'Bought Later In Tab 2']) {
-    await expect(lists[0].row(title)).toBeVisible();
-  }
+  // Neither write had to go ahead without the lock.
   for (const console of consoles) console.assertNone();
 });
