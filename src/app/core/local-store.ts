@@ -1,5 +1,6 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/ports';
+import { TAB_LOCKS, withTabLock } from './cross-tab-lock';
 
 export const DATA_KEY = 'brevantData';
 export const USER_ID_KEY = 'bvUserUid';
@@ -43,14 +44,16 @@ interface StoredExpenses {
 }
 
 /**
- * The device store. Writes of the data key run one at a time, and `updateExpenses`
- * re-reads the array inside its turn, so concurrent writers never undo each other.
+ * The device store. Writes of the data key run one at a time, also across the origin's tabs
+ * (Web Locks), and `updateExpenses` re-reads the array inside its turn, so concurrent writers
+ * never undo each other.
  * It also remembers the array it last read or wrote, for screens that only need it
  * again unchanged; its own writes and those announced by other tabs replace or drop it.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore implements OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly locks = inject(TAB_LOCKS);
   private queue: Promise<unknown> = Promise.resolve();
   private remembered: StoredExpenses | null = null;
   /** Counts writes; a read that started before one must not be remembered. */
@@ -169,7 +172,8 @@ export class LocalStore implements OnDestroy {
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
+    const locked = () => withTabLock(this.locks, DATA_KEY, work);
+    const run = this.queue.then(locked, locked);
     this.queue = run.catch(() => undefined);
     return run;
   }

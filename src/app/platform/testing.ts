@@ -1,5 +1,6 @@
 import type { FileDestination, FileSystemPort } from './file-system';
 import type { KeyValueStore, PlatformInfo } from './ports';
+import type { TabLocks } from '../core/cross-tab-lock';
 
 /** In-memory store for unit tests; values are structured-cloned like IndexedDB does. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -20,6 +21,40 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   async remove(key: string) {
     this.values.delete(key);
+  }
+}
+
+/**
+ * Exclusive Web Locks of one origin for unit tests: granted in request order, each held until
+ * its callback settles; a request aborted while it waits gives up its place.
+ */
+export class FakeTabLocks implements TabLocks {
+  private readonly tails = new Map<string, Promise<void>>();
+  /** Awaited before each grant, so a test can hand grants to a scheduler. */
+  beforeGrant: () => Promise<void> = async () => {};
+  /** Set to make requests fail, as a browser refusing them would. */
+  failure: Error | null = null;
+
+  request<T>(name: string, options: { signal?: AbortSignal }, callback: () => Promise<T>): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
+    const previous = this.tails.get(name) ?? Promise.resolve();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.tails.set(name, previous.then(() => held));
+    const { signal } = options;
+    return new Promise<T>((resolve, reject) => {
+      let granted = false;
+      signal?.addEventListener('abort', () => {
+        if (granted) return;
+        reject(signal.reason);
+        release();
+      });
+      void previous.then(() => this.beforeGrant()).then(() => {
+        if (signal?.aborted) return;
+        granted = true;
+        callback().then(resolve, reject).finally(release);
+      });
+    });
   }
 }
 
