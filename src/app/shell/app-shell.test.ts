@@ -67,6 +67,9 @@ function setUp(native = false) {
 }
 
 describe('AppShell', () => {
+  // ion-app finishes starting at an idle moment, a 32 ms timer here: it must run before this file's window goes.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
   it('follows every sign-in report, listing "Profile" first only while signed in', async () => {
     const { shell, authState, menuTitles, settle } = setUp();
     const first = shell.checkIfUserLoggedIn();
