@@ -43,7 +43,8 @@ describe('backup cipher against openssl, with random payloads and keys', () => {
       }),
       { numRuns: 200 },
     );
-  });
+    // Four hundred runs of openssl: seconds, more on a busy machine.
+  }, 120_000);
 
   type Mutation = (bytes: Uint8Array, text: string) => string;
   const mutations: fc.Arbitrary<Mutation> = fc.oneof(

@@ -17,6 +17,7 @@ import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expen
 import { UnreadableExpensesError } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { newUniqueId } from '../core/ids';
+import { receiptImage } from '../core/receipt-image';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
 import {
@@ -142,7 +143,7 @@ export class AddExpensePage implements OnInit {
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
     const attachment = this.form.controls.attachmentUrl.value;
-    if (attachment) this.imagePreview.set(attachment);
+    this.imagePreview.set(receiptImage(attachment));
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {
