@@ -1,5 +1,5 @@
-/** Runs `fn` repeatedly for about `ms` milliseconds after a warm-up and prints the median time per run. */
-export function bench(name: string, fn: () => unknown, ms = 1000): void {
+/** Runs `fn` repeatedly for about `ms` milliseconds after a warm-up, prints the median time per run and returns it. */
+export function bench(name: string, fn: () => unknown, ms = 1000): number {
   for (let i = 0; i < 5; i++) fn();
   const samples: number[] = [];
   const end = performance.now() + ms;
@@ -12,6 +12,7 @@ export function bench(name: string, fn: () => unknown, ms = 1000): void {
   const median = samples[Math.floor(samples.length / 2)];
   const p95 = samples[Math.floor(samples.length * 0.95)];
   console.log(`${name.padEnd(48)} median ${median.toFixed(3)} ms   p95 ${p95.toFixed(3)} ms   (${samples.length} runs)`);
+  return median;
 }
 
 const CATEGORIES = ['groceries', 'dining', 'fuel', 'rent', 'health', 'travel', 'gift', 'other'];

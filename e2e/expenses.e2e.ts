@@ -286,7 +286,6 @@ test.describe('large and malformed stores', () => {
   test.use({ timezoneId: 'Pacific/Auckland' });
 
   test('render every readable record without errors and leave the stored array untouched', async ({ page }) => {
-    test.slow(); // drawing all 1,200 rows on the way down takes a while
     const base = Date.UTC(2024, 0, 1);
     const many = Array.from({ length: 1200 }, (_, i) =>
       expense({ title: `bulk ${i}`, amount: i + 0.5, date: new Date(base + i * 7_200_000).toISOString() }),
@@ -301,10 +300,11 @@ test.describe('large and malformed stores', () => {
     const { screen, console } = await openWatched(page, seeded);
 
     await expect(screen.headings().first()).toHaveText('Wed Apr 10 2024');
-    await expect(screen.headings().last()).toHaveText('Unknown date');
     await screen.scrollThrough();
-    await expect(screen.rows()).toHaveCount(1200 + 3);
+    await expect(screen.headings().last()).toHaveText('Unknown date');
     await expect(screen.titles('Unknown date')).toHaveText(['', 'Odd One', '']);
+    // Only the rows near the end are drawn, however long the list.
+    expect(await screen.rows().count()).toBeLessThan(60);
     await screen.searchFor('odd');
     await expect(page.locator('ion-list.day .title')).toHaveText(['Odd One']);
     await screen.row('Odd One').click();
@@ -321,8 +321,83 @@ test.describe('large and malformed stores', () => {
 
   test('a data key that is no array shows its reason and keeps the value', async ({ page }) => {
     const screen = await openWith(page, { not: 'an array' });
-    await expect(screen.toast('The stored expenses could not be read').first()).toBeVisible();
+    await expect(screen.toast('The stored expenses could not be read')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(screen.toast('The stored expenses could not be read')).toHaveCount(1);
     await expect(screen.emptyCard()).toBeVisible();
     expect(await readStore(page, 'brevantData')).toEqual({ not: 'an array' });
+  });
+});
+
+test.describe('a long list', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      expense({ title: `item ${i}`, amount: 1, date: new Date(Date.UTC(2000, 0, 1) + i * 86_400_000).toISOString() }),
+    );
+
+  test('draws the same few rows at any length, down to the oldest one, clear of the floating buttons', async ({ page }) => {
+    const drawn: number[] = [];
+    for (const count of [300, 6_000]) {
+      const screen = await openWith(page, many(count));
+      await expect(screen.rows().first()).toContainText(`Item ${count - 1}`);
+      await screen.scrollToEnd();
+      const last = screen.rows().last();
+      await expect(last).toContainText('Item 0');
+      drawn.push(await screen.rows().count());
+      // Room below the last row for the add button and one more button above it.
+      const [row, add] = await Promise.all([last.boundingBox(), screen.addButton().boundingBox()]);
+      expect(row!.y + row!.height).toBeLessThanOrEqual(add!.y - 56);
+    }
+    expect(drawn[1]).toBeLessThan(60);
+    expect(Math.abs(drawn[1] - drawn[0])).toBeLessThanOrEqual(4);
+  });
+});
+
+test.describe('what the period cost', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('the total and the day totals follow the chips and the search', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-01-08T15:00:00-05:00'));
+    const screen = await openWith(page, [
+      expense({ title: 'rent', amount: 1200, date: '2025-01-02T09:00:00' }),
+      expense({ title: 'lunch', amount: 34.5, date: '2025-01-08T12:00:00' }),
+      expense({ title: 'coffee', amount: 0.25, date: '2025-01-08T08:00:00' }),
+      expense({ title: 'typed amount', amount: '99', date: '2025-01-08T09:00:00' }),
+      expense({ title: 'last year', amount: 1000, date: '2024-12-31T12:00:00' }),
+    ]);
+    await expect(screen.total()).toHaveText('Total: 2,234.75');
+    await expect(screen.dayTotal('Wed Jan 08 2025')).toHaveText('34.75');
+    await expect(screen.dayTotal('Tue Dec 31 2024')).toHaveText('1,000.00');
+    await expect(screen.headings()).toHaveText(['Wed Jan 08 2025', 'Thu Jan 02 2025', 'Tue Dec 31 2024']);
+
+    await screen.chip('This Month').click();
+    await expect(screen.total()).toHaveText('Total: 1,234.75');
+    await screen.searchFor('lunch');
+    await expect(screen.total()).toHaveText('Total: 34.50');
+    await expect(screen.dayTotal('Wed Jan 08 2025')).toHaveText('34.50');
+    await screen.searchFor('nothing like it');
+    await expect(screen.total()).toHaveText('Total: 0.00');
+    await screen.searchFor('');
+    await screen.chip('Today').click();
+    await expect(screen.total()).toHaveText('Total: 34.75');
+  });
+});
+
+test.describe('two tabs', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('a delete in one tab shows in the other at its next chip tap', async ({ page, context }) => {
+    const screen = await openWith(page, [expense({ title: 'shared one' }), expense({ title: 'shared two' })]);
+    const other = new ExpensesScreen(await context.newPage());
+    await other.open();
+    await other.rowAction('Shared One', 'Delete');
+    await other.alert().getByRole('button', { name: 'Delete' }).click();
+    await expect(other.toast('Expense deleted successfully.')).toBeVisible();
+
+    await screen.chip('This Year').click();
+    await screen.chip('All Time').click();
+    await expect(page.locator('ion-list.day .title')).toHaveText(['Shared Two']);
   });
 });

@@ -39,8 +39,11 @@ export class ExpensesScreen {
   readonly chip = (label: string) => this.page.getByRole('button', { name: label, exact: true });
   readonly emptyCard = () => this.page.locator('ion-card').filter({ hasText: 'No expenses found' });
 
-  /** Headings of the day groups, top to bottom. */
-  readonly headings = () => this.page.locator('ion-list.day ion-list-header');
+  /** The date texts of the day headings drawn, top to bottom (each heading also ends with its day's total). */
+  readonly headings = () => this.page.locator('ion-list.day ion-list-header ion-label');
+  readonly dayTotal = (heading: string) => this.group(heading).locator('ion-list-header .day-total');
+  /** What the records on screen cost, under the chips. */
+  readonly total = () => this.page.locator('app-expenses-page .period-total');
   readonly group = (heading: string) => this.page.getByRole('list', { name: heading, exact: true });
   readonly rows = (within: Locator | Page = this.page) => within.locator('ion-item-sliding');
   readonly row = (title: string) => this.rows().filter({ hasText: title });
@@ -59,6 +62,21 @@ export class ExpensesScreen {
         scroller.scrollTop += scroller.clientHeight;
         await frame();
         await frame();
+      }
+    });
+  }
+
+  /** Jumps to the end of the list, again while it still grows as rows are measured. */
+  async scrollToEnd(): Promise<void> {
+    await this.content().evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let still = 0; still < 5; ) {
+        const before = scroller.scrollHeight;
+        scroller.scrollTop = scroller.scrollHeight;
+        await frame();
+        await frame();
+        still = scroller.scrollHeight === before && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ? still + 1 : 0;
       }
     });
   }

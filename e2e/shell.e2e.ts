@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { failOnConsoleErrors } from './store';
 import { ShellPage } from './shell.page';
 
-// Rows show up as their screens are built; signed out there is no "Profile".
+// Signed out there is no "Profile".
 const builtRows = [
   { title: 'Expenses', path: '/expenses' },
   { title: 'Summary', path: '/summary' },
@@ -49,13 +49,11 @@ test.describe('wide window', () => {
     console.assertNone();
   });
 
-  test('unknown paths and screens still to come show the list', async ({ page }) => {
+  test('an unknown path shows the list', async ({ page }) => {
     const shell = new ShellPage(page);
-    for (const path of ['/nowhere', '/profile']) {
-      await page.goto(path);
-      await expect(page).toHaveURL('/expenses');
-      await expect(shell.currentRow()).toHaveText('Expenses');
-    }
+    await page.goto('/nowhere');
+    await expect(page).toHaveURL('/expenses');
+    await expect(shell.currentRow()).toHaveText('Expenses');
   });
 });
 

@@ -11,7 +11,6 @@ export const routes: Routes = [
   { path: 'yearly-report', loadComponent: () => import('./reports/yearly-report-page').then((m) => m.YearlyReportPage) },
   // Where the links of account mails lead.
   { path: 'auth/action', loadComponent: () => import('./account/auth-action-page').then((m) => m.AuthActionPage) },
-  // Screens still to come: their paths show the list, and the menu leaves their rows out until then.
-  { path: 'profile', redirectTo: 'expenses' },
+  { path: 'profile', loadComponent: () => import('./account/profile-page').then((m) => m.ProfilePage) },
   { path: '**', redirectTo: 'expenses' },
 ];

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/ports';
 
 export const DATA_KEY = 'brevantData';
@@ -17,6 +17,8 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const isRecordOf = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
 /** Reads the data key as an array: absent is empty, JSON text of an array is accepted. */
 export function asExpenseArray(stored: unknown): unknown[] | null {
   if (stored === null || stored === undefined) return [];
@@ -32,14 +34,40 @@ export function asExpenseArray(stored: unknown): unknown[] | null {
   return null;
 }
 
+/** Tabs of the same browser tell each other on this channel that they wrote the data key. */
+export const STORE_CHANNEL = 'brevant-store';
+
+interface StoredExpenses {
+  present: boolean;
+  expenses: unknown[];
+}
+
 /**
  * The device store. Writes of the data key run one at a time, and `updateExpenses`
  * re-reads the array inside its turn, so concurrent writers never undo each other.
+ * It also remembers the array it last read or wrote, for screens that only need it
+ * again unchanged; its own writes and those announced by other tabs replace or drop it.
  */
 @Injectable({ providedIn: 'root' })
-export class LocalStore {
+export class LocalStore implements OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
   private queue: Promise<unknown> = Promise.resolve();
+  private remembered: StoredExpenses | null = null;
+  /** Counts writes; a read that started before one must not be remembered. */
+  private generation = 0;
+  private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(STORE_CHANNEL) : null;
+
+  constructor() {
+    this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (isRecordOf(event.data) && event.data['key'] === DATA_KEY) this.forget();
+    });
+    // In Node (unit tests) an open channel would keep the process alive.
+    (this.channel as { unref?: () => void } | null)?.unref?.();
+  }
+
+  ngOnDestroy(): void {
+    this.channel?.close();
+  }
 
   open(): Promise<void> {
     return this.store.create();
@@ -49,28 +77,55 @@ export class LocalStore {
     return this.store.get<T>(key);
   }
 
-  set(key: string, value: unknown): Promise<void> {
-    return this.store.set(key, value);
+  async set(key: string, value: unknown): Promise<void> {
+    if (key !== DATA_KEY) return this.store.set(key, value);
+    try {
+      await this.store.set(key, value);
+    } finally {
+      this.forget();
+      this.announce();
+    }
   }
 
-  remove(key: string): Promise<void> {
-    return this.store.remove(key);
+  async remove(key: string): Promise<void> {
+    if (key !== DATA_KEY) return this.store.remove(key);
+    try {
+      await this.store.remove(key);
+    } finally {
+      this.forget();
+      this.announce();
+    }
   }
 
-  /** The stored array with its entries untouched; `present` is false when nothing is stored. */
-  async readExpenses(): Promise<{ present: boolean; expenses: unknown[] }> {
+  /** The stored array with its entries untouched; `present` is false when nothing is stored. Always reads the store. */
+  async readExpenses(): Promise<StoredExpenses> {
+    const generation = this.generation;
     await this.open();
     const stored = await this.store.get(DATA_KEY);
     const expenses = asExpenseArray(stored);
-    if (expenses === null) throw new UnreadableExpensesError();
-    return { present: stored !== null && stored !== undefined, expenses };
+    if (expenses === null) {
+      if (generation === this.generation) this.remembered = null;
+      throw new UnreadableExpensesError();
+    }
+    const present = stored !== null && stored !== undefined;
+    if (generation === this.generation) this.remembered = { present, expenses: [...expenses] };
+    return { present, expenses };
+  }
+
+  /**
+   * The array as last read or written, when nothing has written the data key since (here
+   * or in another tab); otherwise a fresh read. Each call gets its own copy of the array.
+   */
+  async rememberedExpenses(): Promise<StoredExpenses> {
+    if (!this.remembered) return this.readExpenses();
+    return { present: this.remembered.present, expenses: [...this.remembered.expenses] };
   }
 
   /** Replaces the whole array, in turn with other writers. */
   writeExpenses(expenses: unknown[]): Promise<void> {
     return this.inTurn(async () => {
       await this.open();
-      await this.store.set(DATA_KEY, expenses);
+      await this.storeExpenses(expenses);
     });
   }
 
@@ -82,9 +137,35 @@ export class LocalStore {
     return this.inTurn(async () => {
       const { expenses: current } = await this.readExpenses();
       const { expenses, result } = change([...current]);
-      await this.store.set(DATA_KEY, expenses);
+      await this.storeExpenses(expenses);
       return result;
     });
+  }
+
+  private async storeExpenses(expenses: unknown[]): Promise<void> {
+    try {
+      await this.store.set(DATA_KEY, expenses);
+      this.forget();
+      this.remembered = { present: true, expenses: [...expenses] };
+    } catch (error) {
+      this.forget(); // whether anything was stored is unknown now
+      throw error;
+    } finally {
+      this.announce();
+    }
+  }
+
+  private forget(): void {
+    this.generation++;
+    this.remembered = null;
+  }
+
+  private announce(): void {
+    try {
+      this.channel?.postMessage({ key: DATA_KEY });
+    } catch {
+      // a closed channel: no other tab to tell
+    }
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { Subject, type Observable } from 'rxjs';
 import { categories, colors, filterCategories, getColor, isRecord, type Category, type Expense } from './expense';
@@ -7,6 +7,7 @@ import { expensesOfCategory, expensesOfPayment, expensesOfYear, type DayBound } 
 import { LocalStore, USER_ID_KEY } from './local-store';
 import { decryptData, encryptData, generate256BitKey } from '../account/backup-cipher';
 import { EncryptionKeys } from '../account/encryption-keys';
+import type { CloudAccount } from '../account/cloud-account';
 
 export type PeriodName = 'all' | 'today' | 'week' | 'month' | 'year' | (string & {});
 
@@ -17,6 +18,7 @@ export class SharedService {
   private readonly toasts = inject(ToastController);
   private readonly refreshSignal = new Subject<PeriodName>();
   private readonly keys = new EncryptionKeys(this.store);
+  private readonly injector = inject(Injector);
 
   readonly categories = categories;
   readonly colors = colors;
@@ -44,6 +46,16 @@ export class SharedService {
   /** The stored array itself (entries as stored, readable or not). */
   async loadExpenseData(): Promise<Expense[]> {
     const { present, expenses } = await this.store.readExpenses();
+    if (present) this.expenseData = expenses as Expense[];
+    return this.expenseData;
+  }
+
+  /**
+   * Like `loadExpenseData`, but reuses the array last read or written when the store has
+   * not changed since: for recomputing what is on screen, not for entry or refresh.
+   */
+  async loadRememberedExpenseData(): Promise<Expense[]> {
+    const { present, expenses } = await this.store.rememberedExpenses();
     if (present) this.expenseData = expenses as Expense[];
     return this.expenseData;
   }
@@ -106,6 +118,37 @@ export class SharedService {
     return decryptData(payload, key);
   }
 
+  /** Restore of the user's backup into the stored array; reports failures by toast and never fails. */
+  async fetchUserDataFromFirebase(uid: string): Promise<void> {
+    return (await this.account()).fetchUserDataFromFirebase(uid);
+  }
+
+  /** Whether a user is signed in, by the first state the account service reports. */
+  async checkIfUserLoggedIn(): Promise<boolean> {
+    return (await this.account()).checkIfUserLoggedIn();
+  }
+
+  /** The list's refresh step: restores the stored user's backup while a user is signed in, and waits for it. */
+  async restoreIfSignedIn(): Promise<void> {
+    const uid = await this.store.get(USER_ID_KEY);
+    // Nobody ever signed in here: nothing to restore, and no need to load the accounts code.
+    if (typeof uid !== 'string' || uid === '') return;
+    const account = await this.account();
+    if (await account.checkIfUserLoggedIn()) await account.fetchUserDataFromFirebase(uid);
+  }
+
+  async userLogin(): Promise<void> {
+    return (await this.account()).userLogin();
+  }
+
+  async deleteAccount(): Promise<void> {
+    return (await this.account()).deleteAccount();
+  }
+
+  async confirmDeleteAccount(password: string): Promise<void> {
+    return (await this.account()).confirmDeleteAccount(password);
+  }
+
   triggerExpenseRefresh(period: PeriodName = 'all'): void {
     this.refreshSignal.next(period);
   }
@@ -121,6 +164,12 @@ export class SharedService {
       buttons: [{ text: 'Dismiss', role: 'cancel' }],
     });
     await toast.present();
+  }
+
+  // Loaded with the first account step, so that the accounts code stays out of the first download.
+  private async account(): Promise<CloudAccount> {
+    const { CloudAccount } = await import('../account/cloud-account');
+    return this.injector.get(CloudAccount);
   }
 
   private async readOrEmpty(): Promise<unknown[]> {

@@ -17,9 +17,9 @@ import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expen
 import { UnreadableExpensesError } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { newUniqueId } from '../core/ids';
-import { receiptImage } from '../core/receipt-image';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
+import { receiptImage } from './receipt-image';
 import {
   applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl,
   pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,

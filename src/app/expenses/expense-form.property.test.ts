@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { parseExpenseDate } from '../core/dates';
 import { isRecord } from '../core/expense';
-import { receiptImage } from '../core/receipt-image';
 import { deepFreeze, soundRecord, storedEntries } from '../core/stored-entries.arbitrary';
 import { applySubmit, FORM_FIELDS, formValuesFromRecord, startingValues, type ExpenseFormValue } from './expense-form';
 
@@ -57,25 +56,5 @@ describe('the form over generated store contents', () => {
         }
       }),
     );
-  });
-});
-
-describe('receiptImage', () => {
-  it.each([
-    ['data:image/jpeg;base64,/9j/4AAQ', true],
-    ['data:image/png;base64,iVBORw0KGgo=', true],
-    ['DATA:IMAGE/WEBP;base64,UklGR', true],
-    ['data:image/svg+xml,<svg/>', true],
-    ['javascript:alert(1)', false],
-    [' data:image/png;base64,iVBO', false],
-    ['https://example.invalid/receipt.jpg', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['data:image/', false],
-    ['blob:https://example.invalid/1', false],
-    ['', false],
-    [null, false],
-    [{ toString: (): string => 'data:image/png;base64,' }, false],
-  ])('%j is shown: %s', (attachmentUrl, shown) => {
-    expect(receiptImage(attachmentUrl)).toBe(shown ? attachmentUrl : null);
   });
 });

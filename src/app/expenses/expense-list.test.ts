@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
 import {
-  expenseDetails, expenseRow, formatAmount, groupExpenses, inPeriod, paymentChipColour, rowBlocks, searchGroups,
-  titleCase, withoutExpense,
+  expenseDetails, expenseRow, formatAmount, groupExpenses, inPeriod, listItems, paymentChipColour, searchGroups,
+  titleCase, totalText, withoutEntryAt, withoutExpense,
 } from './expense-list';
 
 const record = (fields: Partial<Record<keyof Expense, unknown>>) => fields as unknown as Expense;
@@ -204,24 +204,71 @@ describe('expenseRow', () => {
     ],
     [
       record({ category: 'gardening', paymentMethod: '' }),
-      { uniqueId: '', title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: 'Gardening', paymentName: 'Other', chipColour: null },
+      { uniqueId: null, title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: 'Gardening', paymentName: 'Other', chipColour: null },
     ],
     [
       record({ uniqueId: 5, title: { text: 'x' }, category: 42, paymentMethod: 'upi' }),
-      { uniqueId: '', title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: '', paymentName: 'Upi', chipColour: '#5856d6' },
+      { uniqueId: null, title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: '', paymentName: 'Upi', chipColour: '#5856d6' },
     ],
+    [record({ uniqueId: '' }), expect.objectContaining({ uniqueId: null })],
   ])('%#', (expense, row) => expect(expenseRow(expense)).toEqual(row));
 });
 
-describe('rowBlocks', () => {
-  it('splits groups into blocks and draws only the first rows of the whole list at once', () => {
-    const group = (date: string, size: number) => ({ date, expenses: Array.from({ length: size }, () => record({})) });
-    const blocks = rowBlocks([group('a', 25), group('b', 10), group('c', 30)], 20, 40);
-    expect(blocks.map((s) => [s.heading, s.blocks.map((b) => [b.rows.length, b.eager])])).toEqual([
-      ['a', [[20, true], [5, true]]],
-      ['b', [[10, true]]],
-      ['c', [[20, true], [10, false]]],
+describe('listItems', () => {
+  it('gives each day a heading with its total, then its rows, each knowing its place in the stored array', () => {
+    const entries: unknown[] = [
+      record({ uniqueId: 'b', amount: 2.25, date: '2025-01-07T09:00:00' }),
+      'junk',
+      record({ uniqueId: 'a', amount: 1000, date: '2025-01-08T09:00:00' }),
+      record({ uniqueId: 5, amount: '7', date: '2025-01-08T10:00:00' }),
+    ];
+    const positions = new Map<Expense, number>();
+    const groups = groupExpenses(entries, 'all', wednesday, positions);
+    expect(listItems(groups, positions).map((item) => (item.kind === 'heading' ? [item.date, item.total] : item.position))).toEqual([
+      ['Wed Jan 08 2025', '1,000.00'],
+      2,
+      3,
+      ['Tue Jan 07 2025', '2.25'],
+      0,
     ]);
+  });
+});
+
+describe('totalText', () => {
+  const entries: unknown[] = [
+    record({ title: 'rent', amount: 1200, date: '2025-01-02T09:00:00' }),
+    record({ title: 'lunch', amount: 34.5, date: '2025-01-08T12:00:00' }),
+    record({ title: 'text amount', amount: '100', date: '2025-01-08T13:00:00' }),
+    record({ title: 'no amount', date: '2025-01-08T14:00:00' }),
+    record({ title: 'not a number', amount: Number.NaN, date: '2025-01-08T14:00:00' }),
+    record({ title: 'endless', amount: Number.POSITIVE_INFINITY, date: '2025-01-08T14:00:00' }),
+    record({ title: 'refund', amount: -0.25, date: '2024-12-31T09:00:00' }),
+    record({ title: 'lunch again', amount: 0.1, date: 'unknown' }),
+    record({ title: 'lunch later', amount: 0.2, date: '2025-01-08T20:00:00' }),
+  ];
+
+  it.each([
+    ['all', '', 'Total: 1,234.55'],
+    ['today', '', 'Total: 34.70'],
+    ['month', '', 'Total: 1,234.70'],
+    ['year', 'lunch', 'Total: 34.70'],
+    ['all', 'lunch', 'Total: 34.80'],
+    ['all', 'amount', 'Total: 0.00'],
+    ['week', 'nothing like it', 'Total: 0.00'],
+  ])('%s, search %j → %s', (period, query, text) => {
+    expect(totalText(searchGroups(groupExpenses(entries, period, wednesday), query))).toBe(text);
+  });
+});
+
+describe('withoutEntryAt', () => {
+  const shown = { uniqueId: 5, title: 'b' };
+  it.each([
+    ['the same entry still there', [{ title: 'a' }, { uniqueId: 5, title: 'b' }], 1, [{ title: 'a' }], 1],
+    ['another entry now at that place', [{ title: 'a' }, { uniqueId: 5, title: 'c' }], 1, [{ title: 'a' }, { uniqueId: 5, title: 'c' }], 0],
+    ['the array got shorter', [{ title: 'a' }], 1, [{ title: 'a' }], 0],
+    ['a place before the start', [shown], -1, [shown], 0],
+  ])('%s', (_, entries, position, left, removed) => {
+    expect(withoutEntryAt(entries, position, shown)).toEqual({ expenses: left, removed });
   });
 });
 

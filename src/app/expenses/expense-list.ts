@@ -4,7 +4,7 @@ import {
 } from '../core/expense';
 import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
 import { weekRange } from '../core/periods';
-import { receiptImage } from '../core/receipt-image';
+import { receiptImage } from './receipt-image';
 
 // The list screen's rules: period test, day grouping, search and row display.
 // Entries are taken as stored; anything unreadable is shown as empty text, never changed.
@@ -53,13 +53,21 @@ export function inPeriod(moment: Date | null, period: string, now: Date): boolea
  * Day groups of the records in the period, newest local day first, records in stored order.
  * Records whose date cannot be read only pass "all"-like periods and form one last group.
  */
-export function groupExpenses(entries: readonly unknown[], period: string, now: Date): DayGroup[] {
+export function groupExpenses(
+  entries: readonly unknown[],
+  period: string,
+  now: Date,
+  /** Filled with each kept record's place in `entries`, for rows that have no usable id. */
+  positions?: Map<Expense, number>,
+): DayGroup[] {
   const dated = new Map<string, { order: number; group: DayGroup }>();
   const undated: Expense[] = [];
-  for (const entry of entries) {
+  for (let position = 0; position < entries.length; position++) {
+    const entry = entries[position];
     if (!isRecord(entry)) continue;
     const moment = parseExpenseDate(entry.date);
     if (!inPeriod(moment, period, now)) continue;
+    positions?.set(entry, position);
     if (moment === null) {
       undated.push(entry);
       continue;
@@ -82,13 +90,22 @@ export function groupExpenses(entries: readonly unknown[], period: string, now: 
 /** The amount as the search sees it: the shortest decimal text of the number. */
 const amountSearchText = (amount: unknown) => (typeof amount === 'number' ? String(amount) : '');
 
+// The searched texts of a record, lower-cased once and joined by a line break, which a
+// one-line search field cannot hold; records are never changed after they are read.
+const searchTexts = new WeakMap<object, string>();
+
 export function matchesSearch(record: Expense, query: string): boolean {
-  return (
-    textOf(record.title).toLowerCase().includes(query) ||
-    textOf(record.category).toLowerCase().includes(query) ||
-    textOf(record.paymentMethod).toLowerCase().includes(query) ||
-    amountSearchText(record.amount).includes(query)
-  );
+  let text = searchTexts.get(record);
+  if (text === undefined) {
+    text = [
+      textOf(record.title).toLowerCase(),
+      textOf(record.category).toLowerCase(),
+      textOf(record.paymentMethod).toLowerCase(),
+      amountSearchText(record.amount),
+    ].join('\n');
+    searchTexts.set(record, text);
+  }
+  return text.includes(query);
 }
 
 /** Narrows the groups by the lower-cased, untrimmed query; groups left empty are dropped. */
@@ -131,8 +148,15 @@ export function paymentChipColour(paymentMethod: unknown): string | null {
   return Object.hasOwn(chipColours, key) ? chipColours[key] : null;
 }
 
+/** The id a row acts on: only a non-empty text identifies a record. */
+export function recordId(record: Expense): string | null {
+  const id: unknown = record.uniqueId;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
 export interface ExpenseRow {
-  uniqueId: string;
+  /** Null when the record has no usable id: the row then acts on its place in the array. */
+  uniqueId: string | null;
   title: string;
   amount: string;
   icon: string;
@@ -146,7 +170,7 @@ export function expenseRow(record: Expense): ExpenseRow {
   const category = textOf(record.category);
   const paymentMethod = textOf(record.paymentMethod);
   return {
-    uniqueId: textOf(record.uniqueId),
+    uniqueId: recordId(record),
     title: titleCase(record.title),
     amount: formatAmount(record.amount),
     icon: getCategoryIconForExpense(category, 'icon'),
@@ -157,27 +181,81 @@ export function expenseRow(record: Expense): ExpenseRow {
   };
 }
 
-export interface RowBlock {
-  rows: ExpenseRow[];
-  /** Drawn at once; later blocks are drawn when they come near the screen. */
-  eager: boolean;
+/** Sum of the amounts that are finite numbers; anything else adds nothing. */
+export function totalOf(records: readonly Expense[]): number {
+  let total = 0;
+  for (const record of records) {
+    const amount: unknown = record.amount;
+    if (typeof amount === 'number' && Number.isFinite(amount)) total += amount;
+  }
+  return total;
+}
+
+/** What the records on screen cost, formatted as the rows are: "Total: 1,234.50". */
+export function totalText(groups: readonly DayGroup[]): string {
+  let total = 0;
+  for (const group of groups) total += totalOf(group.expenses);
+  return `Total: ${formatAmount(total)}`;
+}
+
+export interface HeadingItem {
+  kind: 'heading';
+  /** Negative, the same for the same day text. */
+  key: number;
+  date: string;
+  /** The day's total, formatted as the rows' amounts. */
+  total: string;
+}
+
+export interface RowItem {
+  kind: 'row';
+  /** The stored place, which no other row of the list shares. */
+  key: number;
+  /** The record's place in the array it was read from. */
+  position: number;
+  record: Expense;
+  /** The day it is listed under, so a drawn stretch of rows can be split by day. */
+  date: string;
+}
+
+export type ListItem = HeadingItem | RowItem;
+
+/**
+ * One flat sequence for the virtual list: each day's heading followed by its rows.
+ * Keys stay the same for the same heading or stored place, so drawn rows are reused.
+ */
+export function listItems(groups: readonly DayGroup[], positions: ReadonlyMap<Expense, number>): ListItem[] {
+  const items: ListItem[] = [];
+  for (const group of groups) {
+    items.push({ kind: 'heading', key: headingKey(group.date), date: group.date, total: formatAmount(totalOf(group.expenses)) });
+    for (const record of group.expenses) {
+      const position = positions.get(record) ?? -1;
+      items.push({ kind: 'row', key: position, position, record, date: group.date });
+    }
+  }
+  return items;
+}
+
+// Numbers for keys: the list looks every key up on each change, and numbers are cheaper than texts.
+const headingKeys = new Map<string, number>();
+function headingKey(date: string): number {
+  let key = headingKeys.get(date);
+  if (key === undefined) headingKeys.set(date, (key = -1 - headingKeys.size));
+  return key;
 }
 
 /**
- * Splits each group's rows into blocks of `size`; the first `eagerRows` rows of the
- * whole list are eager. Keeps a long list from building every row before the first paint.
+ * Removes the entry at `position` when it is still the record the row showed (same content);
+ * `removed` is 0 when the array changed under the row, and nothing is touched then.
  */
-export function rowBlocks(groups: readonly DayGroup[], size: number, eagerRows: number): { heading: string; blocks: RowBlock[] }[] {
-  let before = 0;
-  return groups.map((group) => {
-    const rows = group.expenses.map(expenseRow);
-    const blocks: RowBlock[] = [];
-    for (let start = 0; start < rows.length; start += size) {
-      blocks.push({ rows: rows.slice(start, start + size), eager: before + start < eagerRows });
-    }
-    before += rows.length;
-    return { heading: group.date, blocks };
-  });
+export function withoutEntryAt(entries: readonly unknown[], position: number, shown: unknown): { expenses: unknown[]; removed: number } {
+  if (position < 0 || position >= entries.length || !sameEntry(entries[position], shown)) return { expenses: [...entries], removed: 0 };
+  return { expenses: entries.filter((_, at) => at !== position), removed: 1 };
+}
+
+/** Whether an entry at a known place is still the one read before (stored values compare by content). */
+export function sameEntry(stored: unknown, shown: unknown): boolean {
+  return stored === shown || JSON.stringify(stored) === JSON.stringify(shown);
 }
 
 /** Removes every record with the id; other entries, readable or not, stay as they are. */

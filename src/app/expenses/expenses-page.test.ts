@@ -10,6 +10,7 @@ import { FILE_SYSTEM } from '../platform/file-system';
 import { CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, type CameraPort } from '../platform/ports';
 import { MemoryKeyValueStore, RecordingFileSystem, fakePlatform } from '../platform/testing';
 import { ExpensesPage } from './expenses-page';
+import type { RowItem } from './expense-list';
 
 interface AlertOptions {
   header: string;
@@ -102,6 +103,7 @@ describe('ExpensesPage', () => {
   it('keeps the chip but shows every record on re-entry, until a pull-to-refresh brings the period and search back', async () => {
     store.values.set('brevantData', [today('a', 'Lunch'), today('c', 'Coffee'), lastMonth('b')]);
     const page = createPage();
+    page.ionViewWillEnter();
     await page.setPeriod('today');
     page.searchQuery.set('lunch');
     page.onSearchChange();
@@ -206,14 +208,94 @@ describe('ExpensesPage', () => {
     expect(toasts).toContain(new UnreadableExpensesError().message);
   });
 
-  it('refreshes with the remembered period', async () => {
+  it.each([
+    ['today', 'today', [['Wed Jan 08 2025', ['a', 'new']]]],
+    ['', 'all', [['Wed Jan 08 2025', ['a', 'new']], ['Fri Dec 20 2024', ['b']]]],
+  ])('refreshes from the store with the remembered period %j', async (period, kept, expected) => {
     store.values.set('brevantData', [today('a'), lastMonth('b')]);
     const page = createPage();
-    page.selectedPeriod.set('');
+    await page.setPeriod(period);
+    // Written behind the screen's back: only a real read finds it.
+    store.values.set('brevantData', [today('a'), lastMonth('b'), today('new')]);
     await page.doRefresh();
     expect(overlay).toEqual(['show Refreshing data...', 'hide']);
-    await vi.waitFor(() => expect(page.selectedPeriod()).toBe('all'));
+    await vi.waitFor(() => expect(shown(page)).toEqual(expected));
+    expect(page.selectedPeriod()).toBe(kept);
+  });
+
+  it('recomputes a chip from the array already read, and reads the store again on entry and refresh', async () => {
+    store.values.set('brevantData', [today('a'), lastMonth('b')]);
+    const page = createPage();
+    page.ionViewWillEnter();
     await vi.waitFor(() => expect(shown(page)).toHaveLength(2));
+    const reads = vi.spyOn(store, 'get');
+    const tap = (period: string) => (page as unknown as { selectPeriod(period: string): void }).selectPeriod(period);
+
+    tap('today');
+    await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a']]]));
+    tap('all');
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(2));
+    expect(reads).not.toHaveBeenCalled();
+
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    page.handleRefresh({ target: { complete: async () => {} } } as unknown as RefresherCustomEvent);
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+  });
+
+  it('a chip after a delete shows the array as written, without reading it again', async () => {
+    store.values.set('brevantData', [today('a'), today('b')]);
+    const page = createPage();
+    await page.deleteExpense('a');
+    const reads = vi.spyOn(store, 'get');
+    (page as unknown as { selectPeriod(period: string): void }).selectPeriod('today');
+    await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['b']]]));
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('tells once at start-up that the stored data cannot be read', async () => {
+    store.values.set('brevantData', { not: 'an array' });
+    const page = createPage();
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(toasts).toEqual([new UnreadableExpensesError().message]);
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['a number for an id', 5],
+  ])('deletes a row whose record has %s by its own place, never another record', async (_, id) => {
+    const other = { ...today('a'), uniqueId: '' };
+    const target = { ...today('x', 'target'), uniqueId: id };
+    const keep = today('k');
+    store.values.set('brevantData', [keep, other, target]);
+    const page = createPage();
+    const view = page as unknown as { items(): RowItem[]; deleteRow(row: RowItem): void; openRow(row: RowItem): void };
+    await vi.waitFor(() => expect(view.items()).toHaveLength(4));
+    const row = view.items().find((item) => item.kind === 'row' && item.record.title === 'target')!;
+
+    view.openRow(row);
+    view.deleteRow(row);
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].buttons[1].handler?.();
+    await vi.waitFor(() => expect(toasts).toEqual(['Expense deleted successfully.']));
+    expect(stored()).toEqual([keep, other]);
+  });
+
+  it('does not delete by place once another entry has taken that place', async () => {
+    const target = { ...today('x', 'target'), uniqueId: 5 };
+    store.values.set('brevantData', [today('k'), target]);
+    const page = createPage();
+    const view = page as unknown as { items(): RowItem[]; deleteRow(row: RowItem): void };
+    await vi.waitFor(() => expect(view.items()).toHaveLength(3));
+    const row = view.items().find((item) => item.kind === 'row' && item.record.title === 'target')!;
+    view.deleteRow(row);
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    store.values.set('brevantData', [{ ...target, title: 'changed meanwhile' }, today('k')]);
+    alerts[0].buttons[1].handler?.();
+    await vi.waitFor(() => expect(toasts).toEqual(['Expense not found or already deleted.']));
+    expect(stored()).toEqual([{ ...target, title: 'changed meanwhile' }, today('k')]);
   });
 
   it.each([

@@ -1,39 +1,37 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonChip, IonContent, IonFab, IonFabButton, IonHeader,
-  IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonListHeader, IonMenuButton,
-  IonRefresher, IonRefresherContent, IonSearchbar, IonSpinner, IonTitle, IonToolbar, LoadingController, ModalController,
-  type RefresherCustomEvent, type ViewWillEnter,
+  IonIcon, IonMenuButton, IonRefresher, IonRefresherContent, IonSearchbar, IonSpinner, IonTitle, IonToolbar,
+  LoadingController, ModalController, type RefresherCustomEvent, type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, downloadOutline, refresh, sadOutline } from 'ionicons/icons';
+import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
-import { isRecord } from '../core/expense';
+import { isRecord, type Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
 import { formatDate, formatDateForFilename } from './csv-export';
+import { ExpenseDayList } from './expense-day-list';
 import { ExpenseDetailsModal } from './expense-details-modal';
 import { ExpenseExportService } from './expense-export.service';
-import { groupExpenses, periodChips, rowBlocks, searchGroups, withoutExpense, type DayGroup } from './expense-list';
+import {
+  groupExpenses, listItems, periodChips, recordId, sameEntry, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  type DayGroup, type RowItem,
+} from './expense-list';
 
 registerCategoryIcons();
-addIcons({ add, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
-
-// Rows come in blocks; only the first ones are drawn at once, the rest as they scroll near.
-const ROWS_PER_BLOCK = 20;
-const ROWS_DRAWN_AT_ONCE = 40;
+addIcons({ add, mic, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
 
 @Component({
   selector: 'app-expenses-page',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, IonChip,
-    IonRefresher, IonRefresherContent, IonFab, IonFabButton, IonList, IonListHeader, IonItemSliding, IonItem, IonLabel,
-    IonItemOptions, IonItemOption, IonCard, IonCardContent, IonSpinner,
+    IonRefresher, IonRefresherContent, IonFab, IonFabButton, IonCard, IonCardContent, IonSpinner, ExpenseDayList,
   ],
   templateUrl: './expenses-page.html',
   styleUrl: './expenses-page.scss',
@@ -49,6 +47,7 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly modalController = inject(ModalController);
   private readonly admob = inject(AdMobService);
   private readonly exporter = inject(ExpenseExportService);
+  private readonly injector = inject(Injector);
 
   readonly designReady = signal(false);
   readonly selectedPeriod = signal('all');
@@ -56,8 +55,14 @@ export class ExpensesPage implements ViewWillEnter {
   readonly originalFilteredData = signal<DayGroup[]>([]);
   readonly filteredData = signal<DayGroup[]>([]);
 
+  /** Where each listed record sits in the array it was read from. */
+  private readonly positions = signal<ReadonlyMap<Expense, number>>(new Map());
+  /** The screen was created and has not been entered yet: its creation already reads the store. */
+  private firstEntry = true;
+
   protected readonly periodChips = periodChips;
-  protected readonly sections = computed(() => rowBlocks(this.filteredData(), ROWS_PER_BLOCK, ROWS_DRAWN_AT_ONCE));
+  protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
+  protected readonly total = computed(() => totalText(this.filteredData()));
 
   constructor() {
     setTimeout(() => this.designReady.set(true), 100);
@@ -73,14 +78,22 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    void this.filterExpenses('all');
+    // The first entry comes with the creation, whose read stands for it: one read, one message if it fails.
+    if (this.firstEntry) this.firstEntry = false;
+    else void this.filterExpenses('all');
     if (this.platform.isAndroid()) void this.requestCameraPermission();
   }
 
-  /** Recomputes the day groups from the store; a failed read keeps what is shown. */
-  async filterExpenses(period: string): Promise<void> {
+  /**
+   * Recomputes the day groups from the store; a failed read keeps what is shown.
+   * With `reuse`, the array already read serves when the store has not changed since.
+   */
+  async filterExpenses(period: string, reuse = false): Promise<void> {
     try {
-      const groups = groupExpenses(await this.shared.loadExpenseData(), period, new Date());
+      const entries = reuse ? await this.shared.loadRememberedExpenseData() : await this.shared.loadExpenseData();
+      const positions = new Map<Expense, number>();
+      const groups = groupExpenses(entries, period, new Date(), positions);
+      this.positions.set(positions);
       this.originalFilteredData.set(groups);
       this.filteredData.set([...groups]);
     } catch (error) {
@@ -88,10 +101,15 @@ export class ExpensesPage implements ViewWillEnter {
     }
   }
 
-  async setPeriod(period: string): Promise<void> {
+  async setPeriod(period: string, reuse = false): Promise<void> {
     this.selectedPeriod.set(period);
-    await this.filterExpenses(period);
+    await this.filterExpenses(period, reuse);
     this.onSearchChange();
+  }
+
+  /** A chip tap changes only the view: the array already read serves unless the store changed. */
+  protected selectPeriod(period: string): void {
+    void this.setPeriod(period, true);
   }
 
   onSearchChange(): void {
@@ -119,8 +137,9 @@ export class ExpensesPage implements ViewWillEnter {
     await loading.present();
     try {
       // Cloud restore step: runs here, before the reload, when a user is signed in.
+      await this.shared.restoreIfSignedIn();
       await this.shared.loadExpenseData();
-      void this.setPeriod(this.selectedPeriod() || 'all');
+      void this.setPeriod(this.selectedPeriod() || 'all', true);
     } catch (error) {
       this.notify(errorMessage(error));
     } finally {
@@ -132,6 +151,17 @@ export class ExpensesPage implements ViewWillEnter {
     void this.router.navigate(['/add-expense']);
   }
 
+  /** The microphone button: the spoken capture opens its sheet and refreshes this list when it saves. */
+  protected async captureByVoice(): Promise<void> {
+    try {
+      // Loaded on first use: the list opens without the speech code.
+      const { VoiceCapture } = await import('../voice/voice-capture');
+      await this.injector.get(VoiceCapture).openCapture();
+    } catch (error) {
+      this.notify(`Could not start the voice capture: ${errorMessage(error)}`);
+    }
+  }
+
   editExpense(uniqueId: string): void {
     void this.router.navigate(['/add-expense'], { queryParams: { uniqueId } });
   }
@@ -139,6 +169,22 @@ export class ExpensesPage implements ViewWillEnter {
   async openExpenseDetails(uniqueId: string): Promise<void> {
     const modal = await this.modalController.create({ component: ExpenseDetailsModal, componentProps: { uniqueId } });
     await modal.present();
+  }
+
+  protected openRow(row: RowItem): void {
+    const uniqueId = recordId(row.record);
+    if (uniqueId !== null) void this.openExpenseDetails(uniqueId);
+  }
+
+  protected editRow(row: RowItem): void {
+    const uniqueId = recordId(row.record);
+    if (uniqueId !== null) this.editExpense(uniqueId);
+  }
+
+  /** A record without a usable id is deleted by its place in the array, if it is still there. */
+  protected deleteRow(row: RowItem): void {
+    const uniqueId = recordId(row.record);
+    void (uniqueId !== null ? this.confirmDelete(uniqueId) : this.confirmDeleteAt(row));
   }
 
   async confirmDelete(uniqueId: string): Promise<void> {
@@ -153,22 +199,50 @@ export class ExpensesPage implements ViewWillEnter {
       this.notify('Expense not found or already deleted.');
       return;
     }
+    await this.askToDelete(() => void this.deleteExpense(uniqueId));
+  }
+
+  private async confirmDeleteAt(row: RowItem): Promise<void> {
+    let stored: unknown[];
+    try {
+      stored = (await this.store.readExpenses()).expenses;
+    } catch (error) {
+      this.notify(errorMessage(error));
+      return;
+    }
+    if (!sameEntry(stored[row.position], row.record)) {
+      this.notify('Expense not found or already deleted.');
+      return;
+    }
+    await this.askToDelete(() => void this.deleteExpenseAt(row));
+  }
+
+  private async askToDelete(onDelete: () => void): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Delete Expense',
       message: 'Are you sure you want to delete this expense?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: () => void this.deleteExpense(uniqueId) },
+        { text: 'Delete', role: 'destructive', handler: onDelete },
       ],
     });
     await alert.present();
   }
 
-  async deleteExpense(uniqueId: string): Promise<void> {
+  deleteExpense(uniqueId: string): Promise<void> {
+    return this.removeAndRefresh((current) => withoutExpense(current, uniqueId));
+  }
+
+  /** Checked again inside the write: the entry at that place must still be the one the row showed. */
+  private deleteExpenseAt(row: RowItem): Promise<void> {
+    return this.removeAndRefresh((current) => withoutEntryAt(current, row.position, row.record));
+  }
+
+  private async removeAndRefresh(remove: (current: unknown[]) => { expenses: unknown[]; removed: number }): Promise<void> {
     let removed: number | undefined;
     try {
       removed = await this.shared.updateExpenseData((current) => {
-        const change = withoutExpense(current, uniqueId);
+        const change = remove(current);
         return { expenses: change.expenses, result: change.removed };
       });
     } catch (error) {
@@ -177,7 +251,8 @@ export class ExpensesPage implements ViewWillEnter {
     }
     // Someone else may have removed it between the confirmation and this write.
     this.notify(removed ? 'Expense deleted successfully.' : 'Expense not found or already deleted.');
-    await this.filterExpenses(this.selectedPeriod());
+    // The store knows the array it just wrote.
+    await this.filterExpenses(this.selectedPeriod(), true);
   }
 
   /** The export button: on Android after the interstitial, elsewhere at once. */

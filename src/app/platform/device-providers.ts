@@ -1,10 +1,14 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { Platform } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
 import { IonicKeyValueStore } from './ionic-storage.adapter';
 import { IonicPlatformInfo } from './ionic-platform.adapter';
 import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
 import { cloudProviders } from './cloud-providers';
 import { FILE_SYSTEM, deviceFileSystem } from './file-system';
+import { capacitorDevice, capacitorNetwork, capacitorRecognition, capacitorSynthesis } from './capacitor-speech.adapters';
+import { WebSpeechRecognition, WebSpeechSynthesis } from './web-speech.adapter';
+import { DEVICE_INFO, NETWORK_STATUS, SPEECH_RECOGNITION, SPEECH_SYNTHESIS } from './speech';
 import {
   APP_LIFECYCLE, CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS,
 } from './ports';
@@ -20,4 +24,9 @@ export const deviceProviders: (Provider | EnvironmentProviders)[] = [
   { provide: CAMERA, useValue: capacitorCamera },
   ...cloudProviders,
   { provide: FILE_SYSTEM, useFactory: deviceFileSystem },
+  // Browsers speak and listen through the Web Speech API; the plugins serve the phone apps.
+  { provide: SPEECH_RECOGNITION, useFactory: () => (Capacitor.isNativePlatform() ? capacitorRecognition : new WebSpeechRecognition()) },
+  { provide: SPEECH_SYNTHESIS, useFactory: () => (Capacitor.isNativePlatform() ? capacitorSynthesis : new WebSpeechSynthesis()) },
+  { provide: NETWORK_STATUS, useValue: capacitorNetwork },
+  { provide: DEVICE_INFO, useValue: capacitorDevice },
 ];

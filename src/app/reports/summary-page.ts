@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild, type AfterViewInit, type OnDestroy } from '@angular/core';
 import {
   IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonDatetime, IonDatetimeButton,
@@ -28,7 +29,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonLabel, IonDatetimeButton, IonModal,
     IonDatetime, IonButton, IonSegment, IonSegmentButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
-    IonList, IonItem, IonNote,
+    IonList, IonItem, IonNote, NgTemplateOutlet,
   ],
   templateUrl: './summary-page.html',
   styleUrl: './summary-page.scss',

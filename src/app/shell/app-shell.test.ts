@@ -85,6 +85,23 @@ describe('AppShell', () => {
     expect(menuTitles()).not.toContain('Profile');
   });
 
+  it('offers sign-in while signed out, upload and sign-out while signed in', async () => {
+    const { fixture, authState, settle } = setUp();
+    const buttons = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.account-area ion-button')].map((button) => [
+        button.textContent?.trim(),
+        button.getAttribute('color'),
+      ]);
+    await settle();
+    expect(buttons()).toEqual([['Login & Upload Data', null]]);
+    authState.next(user);
+    await settle();
+    expect(buttons()).toEqual([['Upload to Cloud', null], ['Logout', 'danger']]);
+    authState.next(null);
+    await settle();
+    expect(buttons()).toEqual([['Login & Upload Data', null]]);
+  });
+
   it.each([
     [true, ['bars #1e92da', 'ads', 'check', 'register']],
     [false, []],

@@ -1,20 +1,21 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import {
-  ActionSheetController, AlertController, IonApp, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu,
+  ActionSheetController, AlertController, IonApp, IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu,
   IonRouterLink, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, LoadingController, MenuController, ModalController, NavController,
   PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
+import type { CloudAccount } from '../account/cloud-account';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { APP_LIFECYCLE, AUTH, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AuthUser } from '../platform/ports';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
-import { activeMenuUrl, appPages, isListed, moreAppsEntries, screenPaths } from './menu';
+import { activeMenuUrl, appPages, isListed, moreAppsEntries } from './menu';
 import { registerNotifications, runStartup } from './startup';
 
 /** The root screen: side menu beside (or over) the current screen, start-up and the back button. */
@@ -22,7 +23,7 @@ import { registerNotifications, runStartup } from './startup';
   selector: 'app-root',
   imports: [
     IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter,
-    IonRouterOutlet, RouterLink, IonRouterLink,
+    IonRouterOutlet, RouterLink, IonRouterLink, IonButton,
   ],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
@@ -39,6 +40,7 @@ export class AppShell implements OnInit {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet.
   private readonly overlays = [
     inject(LoadingController), inject(AlertController), inject(ActionSheetController), inject(PopoverController),
@@ -51,7 +53,6 @@ export class AppShell implements OnInit {
   readonly moreApps = moreAppsEntries(inject(APP_SETTINGS).moreApps);
 
   // Rows whose screen is not built yet stay out of the menu instead of leading elsewhere.
-  private readonly screens = screenPaths(this.router.config);
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
       filter((event): event is NavigationEnd => event instanceof NavigationEnd),
@@ -60,7 +61,7 @@ export class AppShell implements OnInit {
     { initialValue: this.router.url },
   );
   protected readonly visiblePages = computed(() =>
-    this.appPages.filter((page) => isListed(page, this.isLoggedIn()) && this.screens.has(page.url)),
+    this.appPages.filter((page) => isListed(page, this.isLoggedIn())),
   );
   protected readonly activeUrl = computed(() => activeMenuUrl(this.currentUrl()));
 
@@ -116,12 +117,31 @@ export class AppShell implements OnInit {
     return this.auth.currentUser();
   }
 
+  /** Backs the whole array up to the signed-in user's cloud record. */
+  async uploadDataToFirebase(): Promise<void> {
+    return (await this.account()).uploadDataToFirebase();
+  }
+
+  async logout(): Promise<void> {
+    return (await this.account()).logout();
+  }
+
+  protected async userLogin(): Promise<void> {
+    return (await this.account()).userLogin();
+  }
+
   closeMenu(): Promise<boolean> {
     return this.menu.close();
   }
 
   openUrl(url: string): void {
     this.lifecycle.openUrl(url);
+  }
+
+  // The accounts code loads with the first account button tapped, not with the app.
+  private async account(): Promise<CloudAccount> {
+    const { CloudAccount } = await import('../account/cloud-account');
+    return this.injector.get(CloudAccount);
   }
 
   private async onBackButton(canGoBack: boolean): Promise<void> {

@@ -23,7 +23,7 @@ export const features: readonly Feature[] = Object.freeze([
   },
   { emoji: '\u{1F4C1}', label: 'Export Expense Report –', text: 'Generate a CSV file for your own review or for tax filing.' },
   { emoji: '\u{1F4B3}', label: 'Multiple Payment Modes –', text: 'Track spending by cash, card, UPI or digital wallets.' },
-  { emoji: '\u{1F510}', label: 'Data Security First –', text: 'Your financial data stays private, encrypted and safely stored.' },
+  { emoji: '\u{1F510}', label: 'Data Security First –', text: 'Your records stay on your device; a backup is encrypted before it leaves it.' },
 ]);
 
 export const faqs: readonly Faq[] = Object.freeze([

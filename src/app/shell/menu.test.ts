@@ -1,5 +1,4 @@
-import type { Routes } from '@angular/router';
-import { activeMenuUrl, appPages, isListed, moreAppsEntries, screenPaths } from './menu';
+import { activeMenuUrl, appPages, isListed, moreAppsEntries } from './menu';
 
 describe('menu', () => {
   it.each([
@@ -26,16 +25,5 @@ describe('menu', () => {
     const entries = moreAppsEntries(moreApps);
     expect(entries).toHaveLength(rows);
     if (rows) expect(entries[0]).toEqual({ title: 'Budget Planner', url: 'https://play.example/app', icon: 'heart', color: 'danger' });
-  });
-
-  it('counts only routes that open a screen', () => {
-    const routes: Routes = [
-      { path: '', loadComponent: () => Promise.resolve(class {}) },
-      { path: 'info', component: class {} },
-      { path: 'summary', redirectTo: 'expenses' },
-      { path: '**', redirectTo: 'expenses' },
-    ];
-    const paths = screenPaths(routes);
-    expect([...paths]).toEqual(['/', '/info']);
   });
 });

@@ -33,14 +33,3 @@ export function activeMenuUrl(url: string): string {
   const path = pathOf(url);
   return path === '/' || path === '' ? '/expenses' : path;
 }
-
-interface RouteLike {
-  path?: string;
-  component?: unknown;
-  loadComponent?: unknown;
-}
-
-/** Paths that open a screen of their own (redirects and the catch-all do not). */
-export function screenPaths(routes: readonly RouteLike[]): Set<string> {
-  return new Set(routes.filter((route) => route.component || route.loadComponent).map((route) => '/' + (route.path ?? '')));
-}

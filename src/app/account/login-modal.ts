@@ -1,0 +1,209 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonInputPasswordToggle, IonItem, IonList, IonText, IonTitle, IonToolbar,
+  LoadingController, ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { SharedService } from '../core/shared.service';
+import { CLOUD_KIND } from '../platform/cloud-ports';
+import { AUTH } from '../platform/ports';
+
+/** The code and message a failure of the account service carries, if any. */
+function failureOf(error: unknown): { code: string; message: string } {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; message?: unknown };
+  return { code: typeof code === 'string' ? code : '', message: typeof message === 'string' ? message : '' };
+}
+
+/** The sign-in sheet: sign in, create an account, or ask for a password-reset mail. */
+@Component({
+  selector: 'app-login-modal',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonInputPasswordToggle, IonText,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ isSignUp() ? 'Create Account' : 'Login to Continue' }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="closeModal('close')">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form (submit)="$event.preventDefault(); handleSubmit()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input
+              label="Email"
+              labelPlacement="stacked"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              [value]="email()"
+              (ionInput)="email.set($any($event).detail.value ?? '')"
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input
+              label="Password"
+              labelPlacement="stacked"
+              type="password"
+              [autocomplete]="isSignUp() ? 'new-password' : 'current-password'"
+              [value]="password()"
+              (ionInput)="password.set($any($event).detail.value ?? '')"
+            >
+              <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+            </ion-input>
+          </ion-item>
+        </ion-list>
+        <ion-button class="submit" type="submit" expand="block">{{ isSignUp() ? 'Sign Up' : 'Login' }}</ion-button>
+      </form>
+      <p class="mode">
+        @if (isSignUp()) {
+          Already have an account? <a href="" (click)="$event.preventDefault(); toggleMode()">Login here</a>
+        } @else {
+          Don't have an account? <a href="" (click)="$event.preventDefault(); toggleMode()">Sign up here</a>
+        }
+      </p>
+      @if (localOnly) {
+        <p class="where">
+          <ion-text color="medium">
+            This build has no cloud service: accounts and backups stay in this browser, and account mails are written to
+            its developer console.
+          </ion-text>
+        </p>
+      }
+      @if (!isSignUp()) {
+        <p class="mode">
+          <ion-text color="primary"><a href="" (click)="$event.preventDefault(); resetPassword()">Forgot Password?</a></ion-text>
+        </p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .submit { margin-top: 24px; text-transform: uppercase; }
+    .mode { text-align: center; }
+    .where { font-size: 0.85em; }
+  `,
+})
+export class LoginModal {
+  private readonly auth = inject(AUTH);
+  private readonly shared = inject(SharedService);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  /** The local stand-in is no backup; the sheet says so. */
+  protected readonly localOnly = inject(CLOUD_KIND) === 'local';
+
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly isSignUp = signal(false);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  toggleMode(): void {
+    this.isSignUp.update((signUp) => !signUp);
+  }
+
+  closeModal(result?: string): Promise<boolean> {
+    return this.modals.dismiss(result);
+  }
+
+  async handleSubmit(): Promise<void> {
+    const signUp = this.isSignUp();
+    // As typed: an address with a stray space is the service's to refuse.
+    const email = this.email();
+    const password = this.password();
+    if (email === '' || password === '') {
+      await this.toast('Please enter both email and password.');
+      return;
+    }
+    const loading = await this.loadings.create({
+      message: signUp ? 'Signing up...' : 'Logging in...',
+      spinner: 'crescent',
+      backdropDismiss: false,
+    });
+    await loading.present();
+    let shown = true;
+    const hide = async () => {
+      if (!shown) return;
+      shown = false;
+      await loading.dismiss().catch(() => undefined);
+    };
+    try {
+      if (signUp) await this.signUp(email, password, hide);
+      else await this.signIn(email, password, hide);
+    } finally {
+      await hide();
+    }
+  }
+
+  async resetPassword(): Promise<void> {
+    const email = this.email();
+    if (email === '') {
+      await this.toast('Please enter your email to reset password.');
+      return;
+    }
+    try {
+      await this.auth.sendPasswordResetEmail(email);
+      await this.toast('Password reset link sent to your email.');
+    } catch (error) {
+      await this.toast(failureOf(error).message || 'Failed to send reset email.');
+    }
+  }
+
+  private async signUp(email: string, password: string, hide: () => Promise<void>): Promise<void> {
+    try {
+      const user = await this.auth.createUserWithEmailAndPassword(email, password);
+      await hide();
+      try {
+        await this.auth.sendEmailVerification(user);
+      } finally {
+        // No unverified user stays signed in, even when the mail did not go out.
+        await this.auth.signOut();
+      }
+    } catch (error) {
+      await hide();
+      await this.toast('Sign-up error: ' + failureOf(error).message);
+      return;
+    }
+    this.isSignUp.set(false);
+    await this.toast('Sign-up successful! Please verify your email.');
+  }
+
+  private async signIn(email: string, password: string, hide: () => Promise<void>): Promise<void> {
+    try {
+      const user = await this.auth.signInWithEmailAndPassword(email, password);
+      await hide();
+      if (!user.emailVerified) {
+        try {
+          await this.auth.sendEmailVerification(user);
+        } finally {
+          await this.auth.signOut();
+        }
+        await this.toast('Please verify your email address.');
+        return;
+      }
+      await this.toast('Successfully logged in!');
+      await this.shared.setUserId(user.uid);
+      // The restore runs on in the background; the list shows its records when it is in.
+      void this.shared.fetchUserDataFromFirebase(user.uid);
+      await this.closeModal('load');
+    } catch (error) {
+      await hide();
+      await this.toast(
+        failureOf(error).code === 'auth/invalid-credential'
+          ? 'Incorrect username or password. Please try again.'
+          : 'Login failed, please try again.',
+      );
+    }
+  }
+
+  private toast(message: string): Promise<void> {
+    return this.shared.showToast(message).catch(() => undefined);
+  }
+}

@@ -1,0 +1,134 @@
+import {
+  Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, output, signal, untracked,
+  viewChildren,
+} from '@angular/core';
+import {
+  IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonListHeader, type IonContent,
+} from '@ionic/angular';
+import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
+import type { Expense } from '../core/expense';
+import { registerCategoryIcons } from './category-icons';
+import { expenseRow, type ExpenseRow, type ListItem, type RowItem } from './expense-list';
+
+registerCategoryIcons();
+
+// First guesses only: every drawn item is measured.
+const ROW_HEIGHT = 61;
+const HEADING_HEIGHT = 53;
+
+// Display texts are built once per record, when it is first drawn.
+const displayRows = new WeakMap<Expense, ExpenseRow>();
+function displayRow(record: Expense): ExpenseRow {
+  let row = displayRows.get(record);
+  if (!row) displayRows.set(record, (row = expenseRow(record)));
+  return row;
+}
+
+interface DrawnItem {
+  index: number;
+  item: ListItem;
+  row: ExpenseRow | null;
+}
+
+/** A stretch of drawn items of one day; each is its own list, as every day was before. */
+interface DrawnDay {
+  date: string;
+  items: DrawnItem[];
+}
+
+/**
+ * The day headings and rows of the list, drawn only near the viewport of the page's
+ * `ion-content`, whatever the number of records.
+ */
+@Component({
+  selector: 'app-expense-day-list',
+  imports: [IonList, IonListHeader, IonLabel, IonItemSliding, IonItem, IonIcon, IonItemOptions, IonItemOption],
+  templateUrl: './expense-day-list.html',
+  styleUrl: './expense-day-list.scss',
+})
+export class ExpenseDayList {
+  readonly items = input.required<readonly ListItem[]>();
+  /** The page's content, whose own scroll element the list follows. */
+  readonly content = input.required<IonContent>();
+  readonly openRow = output<RowItem>();
+  readonly editRow = output<RowItem>();
+  readonly deleteRow = output<RowItem>();
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
+  /** How far below the top of the scrolled content the list starts (the chips and total sit above). */
+  private readonly scrollMargin = signal(0);
+  private readonly measured = viewChildren('measured', { read: ElementRef });
+
+  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+    const items = this.items();
+    const estimateSize = (index: number) => (items[index]?.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT);
+    return {
+      scrollElement: this.scrollElement(),
+      count: items.length,
+      estimateSize,
+      // A page still hidden behind its entry transition measures 0: keep the guess until it shows.
+      measureElement: (element, entry, instance) => {
+        const size = measuredSize(element, entry, instance);
+        return size > 0 ? size : estimateSize(instance.indexFromElement(element));
+      },
+      getItemKey: (index) => items[index]?.key ?? index,
+      overscan: 4,
+      scrollMargin: this.scrollMargin(),
+    };
+  });
+
+  protected readonly days = computed<DrawnDay[]>(() => {
+    const items = this.items();
+    const days: DrawnDay[] = [];
+    for (const virtual of this.virtualizer.getVirtualItems()) {
+      const item = items[virtual.index];
+      if (!item) continue;
+      let day = days.at(-1);
+      if (!day || day.date !== item.date) days.push((day = { date: item.date, items: [] }));
+      day.items.push({ index: virtual.index, item, row: item.kind === 'row' ? displayRow(item.record) : null });
+    }
+    return days;
+  });
+
+  /** The drawn stretch starts where its first item would be in the whole list. */
+  protected readonly offset = computed(() => (this.virtualizer.getVirtualItems()[0]?.start ?? 0) - this.scrollMargin());
+
+  constructor() {
+    afterRenderEffect(() => {
+      for (const element of this.measured()) this.virtualizer.measureElement(element.nativeElement);
+    });
+    let ended = false;
+    let observer: ResizeObserver | undefined;
+    inject(DestroyRef).onDestroy(() => {
+      ended = true;
+      observer?.disconnect();
+    });
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((scroller) => {
+          if (ended) return;
+          this.scrollElement.set(scroller);
+          observer = this.followMargin(scroller);
+        });
+    });
+  }
+
+  protected rowItem(item: ListItem): RowItem {
+    return item as RowItem;
+  }
+
+  /** Keeps the list's start current while what sits above it changes size. */
+  private followMargin(scroller: HTMLElement): ResizeObserver | undefined {
+    const update = () => {
+      const margin = Math.round(this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+      if (margin !== untracked(this.scrollMargin)) this.scrollMargin.set(margin);
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(update);
+    for (let above = this.host.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
+    return observer;
+  }
+}
