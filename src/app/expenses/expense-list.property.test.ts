@@ -3,8 +3,8 @@ import { dayHeading, parseExpenseDate } from '../core/dates';
 import { isRecord, type Expense } from '../core/expense';
 import { deepFreeze, hostileTexts, nearNow, storedEntries } from '../core/stored-entries.arbitrary';
 import {
-  UNKNOWN_DATE_HEADING, expenseDetails, expenseRow, groupExpenses, inPeriod, periodChips, rowBlocks,
-  searchGroups, withoutExpense, type DayGroup,
+  UNKNOWN_DATE_HEADING, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, periodChips, searchGroups,
+  withoutExpense, type DayGroup,
 } from './expense-list';
 
 // The list's rules over whatever the store holds: nothing throws, the input stays as it was,
@@ -91,19 +91,23 @@ describe('the list over generated store contents', () => {
     );
   });
 
-  it('rows, blocks and details of any record are plain texts, one row per record in order', () => {
+  it('items, rows and details of any record are plain texts: each day heading, then one row per record in order', () => {
     fc.assert(
-      fc.property(storedEntries(), nearNow, fc.integer({ min: 1, max: 7 }), fc.nat(20), (entries, now, size, eager) =>
+      fc.property(storedEntries(), nearNow, (entries, now) =>
         untouched(entries, (frozen) => {
-          const groups = groupExpenses(frozen, 'all', now);
-          const sections = rowBlocks(groups, size, eager);
-          const rows = sections.flatMap((section) => section.blocks.flatMap((block) => block.rows));
-          expect(rows).toEqual(flat(groups).map(expenseRow));
-          const blocks = sections.flatMap((section) => section.blocks);
-          // Eager blocks come first, and those that start within the first rows are eager.
-          expect(blocks.map((block) => block.eager)).toEqual([...blocks.map((block) => block.eager)].sort((a, b) => Number(b) - Number(a)));
+          const positions = new Map<Expense, number>();
+          const groups = groupExpenses(frozen, 'all', now, positions);
+          const items = listItems(groups, positions);
+          const expected = groups.flatMap((group) => [group.date, ...group.expenses]);
+          expect(items).toHaveLength(expected.length);
+          items.forEach((item, i) => expect(item.kind === 'heading' ? item.date : item.record).toBe(expected[i]));
+          for (const item of items) if (item.kind === 'row') expect(item.position).toBe(frozen.indexOf(item.record));
+          // Keys tell every drawn item apart.
+          expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
+          const rows = flat(groups).map(expenseRow);
           for (const row of rows) {
-            for (const text of [row.uniqueId, row.title, row.amount, row.icon, row.iconColour, row.categoryName, row.paymentName]) {
+            expect(row.uniqueId === null || (typeof row.uniqueId === 'string' && row.uniqueId !== '')).toBe(true);
+            for (const text of [row.title, row.amount, row.icon, row.iconColour, row.categoryName, row.paymentName]) {
               expect(typeof text).toBe('string');
             }
             expect(row.amount).toMatch(/^(—|-?\d{1,3}(,\d{3})*\.\d{2})$/);
