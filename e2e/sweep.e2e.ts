@@ -3,6 +3,7 @@ import { expect, test as base, type Download, type Page } from '@playwright/test
 import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
 import { storedEntries } from '../src/app/core/stored-entries.arbitrary';
+import { FORM_FIELDS } from '../src/app/expenses/expense-form';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
 import { serveProductionBuild } from './production-server';
@@ -39,12 +40,22 @@ const test = base.extend<object, { productionOrigin: string }>({
   ],
   baseURL: async ({ productionOrigin }, use) => use(productionOrigin),
 });
+// Pixels and traces cost much of the time and tell nothing about stored values. A failure names
+// its content; turn the trace on here to record it when repeating the batch.
+test.use({ deviceScaleFactor: 1, trace: 'off' });
 
-/** Writes (or, without a value, only reads) the data key through a connection of its own, and gives the stored value's exact text. */
-function storeContent(page: Page, value?: unknown[]): Promise<string> {
+interface Stored {
+  /** The stored value's exact text. */
+  whole: string;
+  /** Each entry's exact text, and for a record that of each field. */
+  entries: { text: string; fields: Record<string, string> | null }[];
+}
+
+/** Writes (or, without a value, only reads) the data key through a connection of its own, and gives what is stored, exactly. */
+function storeContent(page: Page, value?: unknown[]): Promise<Stored> {
   return page.evaluate(
     ({ value, write }) =>
-      new Promise<string>((resolve, reject) => {
+      new Promise<Stored>((resolve, reject) => {
         // Every detail structured cloning keeps: types, -0, NaN, key order, holes.
         const exact = (v: unknown): string => {
           if (typeof v === 'number') return Object.is(v, -0) ? 'n:-0' : `n:${v}`;
@@ -53,6 +64,7 @@ function storeContent(page: Page, value?: unknown[]): Promise<string> {
           if (Array.isArray(v)) return `[${Array.from({ length: v.length }, (_, i) => (i in v ? exact(v[i]) : 'hole')).join(',')}]`;
           return `{${Object.keys(v).map((key) => `${JSON.stringify(key)}:${exact((v as Record<string, unknown>)[key])}`).join(',')}}`;
         };
+        const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
         const open = indexedDB.open('_ionicstorage');
         open.onupgradeneeded = () => {
           if (!open.result.objectStoreNames.contains('_ionickv')) open.result.createObjectStore('_ionickv');
@@ -66,7 +78,14 @@ function storeContent(page: Page, value?: unknown[]): Promise<string> {
           const read = store.get('brevantData');
           tx.oncomplete = () => {
             db.close();
-            resolve(exact(read.result));
+            const result: unknown = read.result;
+            resolve({
+              whole: exact(result),
+              entries: (Array.isArray(result) ? result : []).map((entry: unknown) => ({
+                text: exact(entry),
+                fields: isRecord(entry) ? Object.fromEntries(Object.keys(entry).map((key) => [key, exact(entry[key])])) : null,
+              })),
+            });
           };
           tx.onerror = () => reject(tx.error);
         };
@@ -140,9 +159,10 @@ test.describe('every screen over generated store contents', () => {
 
         await page.goto('/manifest.webmanifest');
         const console = failOnConsoleErrors(page);
+        const shown = { details: 0, saves: 0, summarySheets: 0, files: 0 };
         for (const [i, content] of cases.entries()) {
           const label = `content ${first + i + 1} of seed ${seed} in ${timezoneId}: ${JSON.stringify(content).slice(0, 400)}`;
-          const stored = await storeContent(page, content);
+          let stored = await storeContent(page, content);
           const records = content.filter(isRecord);
 
           // The list, read afresh on entering it: every record drawn once scrolled to.
@@ -160,6 +180,7 @@ test.describe('every screen over generated store contents', () => {
             await expect(list.details().locator('ion-card, ion-text[color=danger]').first(), label).toBeVisible();
             await list.details().getByRole('button', { name: 'Close' }).click();
             await expect(list.details()).toHaveCount(0);
+            shown.details++;
           }
 
           // Another period.
@@ -177,6 +198,7 @@ test.describe('every screen over generated store contents', () => {
             await expect.poll(() => downloads.length, { message: label, intervals: [50] }).toBe(before + 1);
             const text = await readFile((await downloads.at(-1)!.path())!, 'utf8');
             expect(parse(text), label).toHaveLength(records.length + 1);
+            shown.files++;
           } else {
             expect(downloads.length, label).toBe(before);
           }
@@ -189,6 +211,20 @@ test.describe('every screen over generated store contents', () => {
           const id = ids[i % Math.max(ids.length, 1)];
           await goInApp(page, id === undefined ? '/add-expense' : `/add-expense?uniqueId=${encodeURIComponent(id)}`);
           await expect(form.submitButton, label).toHaveText(id === undefined ? 'Add Expense' : 'Update Expense');
+          // Every fifth one is saved as loaded, where the form takes it: that record keeps every
+          // stored field as it was and gains only the form's fields it lacked; nothing else changes.
+          if (id !== undefined && i % 5 === 0 && (await form.submitControl.isEnabled())) {
+            const place = content.findIndex((entry) => isRecord(entry) && entry['uniqueId'] === id);
+            await form.submitButton.click();
+            await expect(list.chip('All Time'), label).toBeVisible();
+            const saved = await storeContent(page);
+            const others = (of: Stored) => of.entries.filter((_, at) => at !== place).map((entry) => entry.text);
+            expect(others(saved), label).toEqual(others(stored));
+            expect(saved.entries[place].fields, label).toMatchObject(stored.entries[place].fields!);
+            expect(Object.keys(saved.entries[place].fields!).sort(), label).toEqual([...new Set([...FORM_FIELDS, ...Object.keys(stored.entries[place].fields!)])].sort());
+            stored = saved;
+            shown.saves++;
+          }
 
           // The summary, by category or by payment, with one group's sheet.
           await goInApp(page, '/summary');
@@ -204,17 +240,18 @@ test.describe('every screen over generated store contents', () => {
             await expect(summary.sheet().locator('ion-title'), label).toBeVisible();
             await summary.sheet().getByRole('button', { name: 'Close' }).click();
             await expect(summary.sheet()).toHaveCount(0);
+            shown.summarySheets++;
           }
 
           // The yearly report of this year.
           await goInApp(page, '/yearly-report');
           await expect.poll(() => yearly.drawn().then((chart) => chart.label).catch(() => ''), { message: label, intervals: [50] }).toBe('Monthly Expenses (2025)');
 
-          const after = await storeContent(page);
-          expect(after, `the stored value was changed by ${label}`).toBe(stored);
+          expect((await storeContent(page)).whole, `the stored value was changed by ${label}`).toBe(stored.whole);
           expect(await page.evaluate(() => (window as { brevantRejections?: string[] }).brevantRejections ?? []), label).toEqual([]);
           expect(console.errors, label).toEqual([]);
         }
+        test.info().annotations.push({ type: 'shown', description: JSON.stringify({ contents: cases.length, ...shown }) });
       });
     });
   }
