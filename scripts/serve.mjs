@@ -1,5 +1,5 @@
 // Minimal static server for a built app, with the single-page fallback to index.html.
-// Usage: node scripts/serve.mjs <folder> <port>
+// Usage: node scripts/serve.mjs <folder> <port>  (port 0: any free one, printed on start)
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -21,7 +21,7 @@ async function fileFor(urlPath) {
   return null;
 }
 
-createServer(async (req, res) => {
+const server = createServer(async (req, res) => {
   try {
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     const file = (await fileFor(urlPath)) ?? (extname(urlPath) ? null : join(root, 'index.html'));
@@ -37,4 +37,5 @@ createServer(async (req, res) => {
     if (!res.headersSent) res.writeHead(400);
     res.end('Bad request');
   }
-}).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
+});
+server.listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${server.address().port}`));

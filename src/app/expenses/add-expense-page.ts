@@ -142,8 +142,8 @@ export class AddExpensePage implements OnInit {
     this.updateCategoryLabel(record.category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    const preview = receiptImage(this.form.controls.attachmentUrl.value);
-    if (preview) this.imagePreview.set(preview);
+    const attachment = this.form.controls.attachmentUrl.value;
+    this.imagePreview.set(receiptImage(attachment));
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {

@@ -4,6 +4,7 @@ import {
 } from '../core/expense';
 import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
 import { weekRange } from '../core/periods';
+import { receiptImage } from './receipt-image';
 
 // The list screen's rules: period test, day grouping, search and row display.
 // Entries are taken as stored; anything unreadable is shown as empty text, never changed.
@@ -289,6 +290,6 @@ export function expenseDetails(record: Expense): ExpenseDetails {
     day: moment ? mediumDate(moment) : date,
     amount: typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '',
     lines,
-    image: textOf(record.attachmentUrl) || null,
+    image: receiptImage(record.attachmentUrl),
   };
 }

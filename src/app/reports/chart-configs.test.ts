@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { LegendItem } from 'chart.js';
+import type { LegendItem, TooltipItem } from 'chart.js';
 import { doughnutConfig, monthlyBarConfig, plainNumber } from './chart-configs';
+
+const MAX = Number.MAX_VALUE;
 
 const ink = { text: 'rgb(1, 2, 3)', grid: 'grey' };
 
@@ -21,6 +23,37 @@ describe('doughnut', () => {
     const { title: heading, legend } = doughnutConfig(segment, [], [], ink).options!.plugins!;
     expect(heading).toMatchObject({ display: true, text: title, color: ink.text });
     expect(legend!.labels!.color).toBe(ink.text);
+  });
+});
+
+describe('doughnut values', () => {
+  const drawn = (totals: number[]) => doughnutConfig('category', totals.map(String), totals, ink).data.datasets[0].data as number[];
+
+  it('are the totals themselves while they are of any sensible size', () => {
+    const totals = [0, 12.5, -3, 1e21, 1e300, Number.MIN_VALUE];
+    expect(drawn(totals)).toEqual(totals);
+  });
+
+  // Chart.js takes value × 2π on its way to an angle; an Infinity there never finishes drawing.
+  it.each([[[MAX, 1]], [[-MAX, 5, 1e307]], [[MAX, MAX, 0]], [[3e307, 2.5e307]]])(
+    'of astronomic totals %j keep their shares and stay finite in the drawing arithmetic',
+    (totals) => {
+      const values = drawn(totals);
+      const largest = Math.max(...totals.map(Math.abs));
+      const largestDrawn = Math.max(...values.map(Math.abs));
+      for (const [i, value] of values.entries()) {
+        expect(Number.isFinite(value * 2 * Math.PI)).toBe(true);
+        expect(value / largestDrawn).toBeCloseTo(totals[i] / largest, 12);
+      }
+      expect(Number.isFinite(values.reduce((sum, value) => sum + Math.abs(value), 0) * 2 * Math.PI)).toBe(true);
+    },
+  );
+
+  it('show the real total in the tooltip, as the table does', () => {
+    const config = doughnutConfig('payment', ['Cash', 'Bank'], [MAX, 1234.5], ink);
+    const label = config.options!.plugins!.tooltip!.callbacks!.label as (item: Partial<TooltipItem<'doughnut'>>) => string;
+    expect(label({ label: 'Bank', dataIndex: 1 })).toBe('Bank: 1,234.50');
+    expect(label({ label: 'Cash', dataIndex: 0 })).toMatch(/^Cash: 179,769,313,486,231,5\d{2}(,000)+\.00$/);
   });
 });
 

@@ -1,5 +1,5 @@
-import type { ChartConfiguration, LegendItem } from 'chart.js';
-import { MONTH_NAMES, monthColours, segmentColors } from './aggregation';
+import type { ChartConfiguration, LegendItem, TooltipItem } from 'chart.js';
+import { MONTH_NAMES, formatTotal, monthColours, segmentColors } from './aggregation';
 
 // What the report charts look like, as plain Chart.js settings.
 
@@ -13,12 +13,28 @@ export const LEGEND_ENTRIES = 6;
 
 export type Segment = 'category' | 'payment';
 
+/** The largest segment value handed to Chart.js; see `drawnShares`. */
+export const LARGEST_DRAWN_SEGMENT = 1e300;
+
+/**
+ * The doughnut's values, scaled down together when a total is astronomically large. Chart.js
+ * multiplies a value by 2π on its way to an angle; past about 2.8e307 that is Infinity, and the
+ * arc then loops for ever drawing infinitely many full circles. A doughnut shows only shares.
+ */
+export function drawnShares(totals: readonly number[]): number[] {
+  const largest = totals.reduce((max, total) => (Number.isFinite(total) ? Math.max(max, Math.abs(total)) : max), 0);
+  if (largest <= LARGEST_DRAWN_SEGMENT) return [...totals];
+  const scale = LARGEST_DRAWN_SEGMENT / largest;
+  return totals.map((total) => total * scale);
+}
+
 export function doughnutConfig(segment: Segment, labels: readonly string[], totals: readonly number[], ink: ChartInk): ChartConfiguration<'doughnut'> {
+  const shown = [...totals];
   return {
     type: 'doughnut',
     data: {
       labels: [...labels],
-      datasets: [{ data: [...totals], backgroundColor: segmentColors(labels.length), hoverOffset: 4 }],
+      datasets: [{ data: drawnShares(shown), backgroundColor: segmentColors(labels.length), hoverOffset: 4 }],
     },
     options: {
       responsive: true,
@@ -34,6 +50,8 @@ export function doughnutConfig(segment: Segment, labels: readonly string[], tota
           text: segment === 'category' ? 'Expenses By Categories' : 'Expenses By Payment Methods',
           color: ink.text,
         },
+        // The group's own total, as the table shows it, also where the drawn value was scaled.
+        tooltip: { callbacks: { label: (item: TooltipItem<'doughnut'>) => `${item.label}: ${formatTotal(shown[item.dataIndex] ?? 0)}` } },
       },
     },
   };
