@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { categories, paymentMethods } from '../core/expense';
 import { fullDate, mapCategory, mapPaymentMethod, meansNoNotes, negativeResponses, showsListeningPopup, spokenAmount } from './spoken-answers';
 
 describe('mapPaymentMethod', () => {
@@ -86,5 +88,25 @@ describe('fullDate', () => {
   it('writes the local calendar day in the long en-US form', () => {
     expect(fullDate(new Date(2025, 0, 9, 0, 20))).toBe('Thursday, January 9, 2025');
     expect(fullDate(new Date(2024, 11, 31, 23, 59))).toBe('Tuesday, December 31, 2024');
+  });
+});
+
+describe('any answer a recogniser could hand back', () => {
+  const answers = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 60 }), fc.string({ unit: fc.constantFrom(...'0123456789,. -'), maxLength: 30 }));
+  const paymentValues = new Set(paymentMethods.map((row) => row.value));
+  const categoryValues = new Set([...categories.map((row) => row.value), 'other']);
+
+  it('maps to a known payment method and category, an unsigned number found in it, and a yes or no', () => {
+    fc.assert(
+      fc.property(answers, (answer) => {
+        expect(paymentValues.has(mapPaymentMethod(answer))).toBe(true);
+        expect(categoryValues.has(mapCategory(answer))).toBe(true);
+        const amount = spokenAmount(answer);
+        expect(amount).toMatch(/^\d+(\.\d+)?$/);
+        if (/\d/.test(answer)) expect(answer.replaceAll(',', '')).toContain(amount);
+        else expect(amount).toBe('0');
+        expect(typeof meansNoNotes(answer)).toBe('boolean');
+      }),
+    );
   });
 });
