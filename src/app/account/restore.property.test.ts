@@ -23,5 +23,4 @@ describe('mergeExpenses over generated stores and backups', () => {
       }),
     );
   });
-
 });
