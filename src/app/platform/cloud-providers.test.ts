@@ -4,7 +4,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { firstValueFrom } from 'rxjs';
 import type { AppSettings } from '../../environments/app-settings';
 import { CloudError } from './cloud-ports';
-import { startCloud } from './cloud-providers';
+import { ConnectingCloud, startCloud, type Cloud } from './cloud-providers';
+import { unavailableCloud } from './signed-out-auth.adapter';
 
 const noSettings: AppSettings = {
   firebase: { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' },
@@ -60,5 +61,31 @@ describe('choosing the cloud at start-up', () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe('the cloud while it connects', () => {
+  it('holds nothing up: calls made meanwhile wait, then reach the cloud that connected', async () => {
+    let connect!: (cloud: Cloud) => void;
+    const connecting = new ConnectingCloud(new Promise<Cloud>((resolve) => (connect = resolve)), 'local');
+    const states: unknown[] = [];
+    connecting.auth.authState().subscribe((user) => states.push(user?.email ?? null));
+    const created = connecting.auth.createUserWithEmailAndPassword('a@example.com', 'secret1');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([connecting.kind, connecting.auth.currentUser(), states]).toEqual(['local', null, []]);
+    expect(() => connecting.auth.emailCredential('a@example.com', 'secret1')).toThrow(CloudError);
+
+    connect(await startCloud(noSettings, { indexedDB: new IDBFactory(), mail: () => undefined }));
+    await expect(created).resolves.toMatchObject({ email: 'a@example.com' });
+    expect(connecting.auth.currentUser()).toMatchObject({ email: 'a@example.com' });
+    expect(states.at(-1)).toBe('a@example.com');
+    expect(connecting.auth.emailCredential('a@example.com', 'secret1')).toMatchObject({ providerId: 'password' });
+  });
+
+  it('takes the kind of the cloud that connected, also one that says accounts are unavailable', async () => {
+    const connecting = new ConnectingCloud(Promise.resolve({ kind: 'unavailable' as const, ...unavailableCloud('no database') }), 'firebase');
+    expect(connecting.kind).toBe('firebase');
+    expect(await codeOf(connecting.database.get('brevant/x'))).toBe('unavailable');
+    expect(connecting.kind).toBe('unavailable');
   });
 });

@@ -1,7 +1,8 @@
-import { Injectable, inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import { from, switchMap } from 'rxjs';
 import { hasFirebaseSettings, type AppSettings } from '../../environments/app-settings';
 import { APP_SETTINGS } from './app-settings';
-import { CLOUD_DATABASE, CLOUD_KIND, type CloudAuth, type CloudDatabase, type CloudKind } from './cloud-ports';
+import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudKind } from './cloud-ports';
 import { openLocalCloud, type LocalCloudOptions } from './local-cloud';
 import { AUTH } from './ports';
 import { unavailableCloud } from './signed-out-auth.adapter';
@@ -34,23 +35,70 @@ export async function startCloud(settings: AppSettings, local: LocalCloudOptions
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-@Injectable({ providedIn: 'root' })
-class CloudHolder {
-  cloud?: Cloud;
+type WaitingAuthCall = Exclude<keyof CloudAuth, 'authState' | 'currentUser' | 'emailCredential'>;
 
-  get(): Cloud {
-    if (!this.cloud) throw new Error('The cloud services were asked for before start-up connected them.');
-    return this.cloud;
+/**
+ * The cloud's ports while it connects. Start-up does not wait for it (the list needs no
+ * cloud, and Firebase would first have to download): each call waits for the connection.
+ */
+export class ConnectingCloud {
+  private connected?: Cloud;
+  private readonly ready: Promise<Cloud>;
+
+  /** `connect` never fails (see `startCloud`); `expected` stands for the kind until it is known. */
+  constructor(connect: Promise<Cloud>, private readonly expected: CloudKind) {
+    this.ready = connect.then((cloud) => (this.connected = cloud));
   }
+
+  get kind(): CloudKind {
+    return this.connected?.kind ?? this.expected;
+  }
+
+  /** An account operation that waits for the connection. */
+  private later<K extends WaitingAuthCall>(name: K): CloudAuth[K] {
+    return ((...args: unknown[]) =>
+      this.ready.then((cloud) => (cloud.auth[name] as (...args: unknown[]) => Promise<unknown>)(...args))) as CloudAuth[K];
+  }
+
+  readonly auth: CloudAuth = {
+    authState: () => from(this.ready).pipe(switchMap((cloud) => cloud.auth.authState())),
+    // Nobody is known to be signed in before the service has said so.
+    currentUser: () => this.connected?.auth.currentUser() ?? null,
+    emailCredential: (email, password) => {
+      // Only asked for a signed-in user, so the service has connected.
+      if (!this.connected) throw new CloudError('unavailable', 'The account service is still starting. Please try again.');
+      return this.connected.auth.emailCredential(email, password);
+    },
+    createUserWithEmailAndPassword: this.later('createUserWithEmailAndPassword'),
+    signInWithEmailAndPassword: this.later('signInWithEmailAndPassword'),
+    sendEmailVerification: this.later('sendEmailVerification'),
+    sendPasswordResetEmail: this.later('sendPasswordResetEmail'),
+    signOut: this.later('signOut'),
+    reauthenticateWithCredential: this.later('reauthenticateWithCredential'),
+    deleteUser: this.later('deleteUser'),
+    applyActionCode: this.later('applyActionCode'),
+    verifyPasswordResetCode: this.later('verifyPasswordResetCode'),
+    confirmPasswordReset: this.later('confirmPasswordReset'),
+  };
+
+  readonly database: CloudDatabase = {
+    get: (path) => this.ready.then((cloud) => cloud.database.get(path)),
+    set: (path, value) => this.ready.then((cloud) => cloud.database.set(path, value)),
+    remove: (path) => this.ready.then((cloud) => cloud.database.remove(path)),
+  };
 }
 
-/** Connects the cloud during start-up, before the shell observes the sign-in state. */
+/** Starts connecting the cloud with the app, without holding up its first screen. */
 export const cloudProviders: (Provider | EnvironmentProviders)[] = [
-  provideAppInitializer(() => {
-    const holder = inject(CloudHolder);
-    return startCloud(inject(APP_SETTINGS)).then((cloud) => void (holder.cloud = cloud));
-  }),
-  { provide: AUTH, useFactory: () => inject(CloudHolder).get().auth },
-  { provide: CLOUD_DATABASE, useFactory: () => inject(CloudHolder).get().database },
-  { provide: CLOUD_KIND, useFactory: () => inject(CloudHolder).get().kind },
+  {
+    provide: ConnectingCloud,
+    useFactory: () => {
+      const settings = inject(APP_SETTINGS);
+      return new ConnectingCloud(startCloud(settings), hasFirebaseSettings(settings) ? 'firebase' : 'local');
+    },
+  },
+  provideAppInitializer(() => void inject(ConnectingCloud)),
+  { provide: AUTH, useFactory: () => inject(ConnectingCloud).auth },
+  { provide: CLOUD_DATABASE, useFactory: () => inject(ConnectingCloud).database },
+  { provide: CLOUD_KIND, useFactory: () => inject(ConnectingCloud).kind },
 ];
