@@ -1,3 +1,4 @@
+import { test as base } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { once } from 'node:events';
@@ -35,3 +36,13 @@ export async function serveProductionBuild(): Promise<ProductionServer> {
     },
   };
 }
+
+/** Browser tests against the production build: each test serves it (and may stop it), `baseURL` points at it. */
+export const productionTest = base.extend<{ production: ProductionServer }>({
+  production: async ({}, use) => {
+    const server = await serveProductionBuild();
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ production }, use) => use(production.origin),
+});

@@ -1,12 +1,13 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test as base, type Download, type Page } from '@playwright/test';
+import { expect, type Download, type Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
+import { isRecord } from '../src/app/core/expense';
 import { storedEntries } from '../src/app/core/stored-entries.arbitrary';
 import { FORM_FIELDS } from '../src/app/expenses/expense-form';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
-import { serveProductionBuild } from './production-server';
+import { productionTest } from './production-server';
 import { SummaryScreen, YearlyScreen } from './reports.page';
 import { failOnConsoleErrors } from './store';
 
@@ -29,17 +30,7 @@ const periods = ['Today', 'This Week', 'This Month', 'This Year'];
 // Day boundaries and the stored wall-clock texts read differently in each.
 const timeZones = ['America/New_York', 'Asia/Kolkata', 'Pacific/Kiritimati', 'UTC', 'America/St_Johns', 'Asia/Kathmandu', 'Pacific/Pago_Pago', 'Europe/London'];
 
-const test = base.extend<object, { productionOrigin: string }>({
-  productionOrigin: [
-    async ({}, use) => {
-      const server = await serveProductionBuild();
-      await use(server.origin);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ productionOrigin }, use) => use(productionOrigin),
-});
+const test = productionTest;
 // Pixels and traces cost much of the time and tell nothing about stored values. A failure names
 // its content; turn the trace on here to record it when repeating the batch.
 test.use({ deviceScaleFactor: 1, trace: 'off' });
@@ -104,8 +95,6 @@ async function goInApp(page: Page, url: string): Promise<void> {
   // One screen on show, its entry transition over.
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
-
-const isRecord = (entry: unknown): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 
 /** Scrolls the list to its end and back, and gives the place of every row drawn on the way. */
 async function drawnRowPlaces(list: ExpensesScreen): Promise<number[]> {

@@ -1,44 +1,19 @@
-import { expect, test } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { expect } from '@playwright/test';
 import { existsSync, readdirSync } from 'node:fs';
-import { once } from 'node:events';
 import { AddExpenseForm } from './add-expense.page';
 import { expense, ExpensesScreen } from './expenses.page';
+import { PRODUCTION_DIST, productionTest as test } from './production-server';
 import { ShellPage } from './shell.page';
 import { failOnConsoleErrors, readStore, seedStore } from './store';
 
-// The production build (npm run build), served by a server of this test's own, which it stops to go offline.
-const dist = 'dist/brevant/browser';
-const port = Number(process.env['E2E_WEB_APP_PORT'] ?? Number(process.env['E2E_PORT'] ?? 4310) + 10);
-const origin = `http://127.0.0.1:${port}`;
+// The production build (npm run build), served by a server of this worker's own, which the test stops to go offline.
 const workerFiles = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 
-let server: ChildProcess | undefined;
-
-async function startServer(): Promise<void> {
-  server = spawn(process.execPath, ['scripts/serve.mjs', dist, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const started = once(server.stdout!, 'data');
-  const failed = once(server, 'exit').then(() => Promise.reject(new Error(`the test server did not start on port ${port}`)));
-  failed.catch(() => undefined); // its later exit, when the test stops it, is no failure
-  await Promise.race([started, failed]);
-}
-
-async function stopServer(): Promise<void> {
-  if (!server || server.exitCode !== null || server.signalCode !== null) return;
-  const exited = once(server, 'exit');
-  server.kill();
-  await exited;
-}
-
 test.describe('installed web app', () => {
-  test.use({ baseURL: origin, viewport: { width: 1024, height: 800 }, serviceWorkers: 'allow' });
-  test.beforeAll(async () => {
-    expect(existsSync(`${dist}/ngsw.json`), `run "npm run build" first: ${dist} has no service worker`).toBe(true);
-    await startServer();
-  });
-  test.afterAll(stopServer);
+  test.use({ viewport: { width: 1024, height: 800 }, serviceWorkers: 'allow' });
 
-  test('is installable, caches every script after one visit and then works with the network gone', async ({ page, context }) => {
+  test('is installable, caches every script after one visit and then works with the network gone', async ({ page, context, production }) => {
+    expect(existsSync(`${PRODUCTION_DIST}/ngsw.json`), `the build in ${PRODUCTION_DIST} has no service worker`).toBe(true);
     const list = new ExpensesScreen(page);
     const shell = new ShellPage(page);
     await seedStore(page, { brevantData: [expense({ uniqueId: 'lunch', title: 'Lunch out', amount: 12.5 })] });
@@ -58,7 +33,7 @@ test.describe('installed web app', () => {
     }
 
     // Every script and style sheet of the build, lazy screens included, not only those this visit loaded.
-    const files = readdirSync(dist).filter((name) => /\.(js|css)$/.test(name) && !workerFiles.has(name));
+    const files = readdirSync(PRODUCTION_DIST).filter((name) => /\.(js|css)$/.test(name) && !workerFiles.has(name));
     expect(files.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(1);
     await expect
       .poll(() => page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration())), {
@@ -79,7 +54,7 @@ test.describe('installed web app', () => {
       )
       .toEqual([]);
 
-    await stopServer();
+    await production.stop();
     await context.setOffline(true);
     await page.reload();
     await expect(list.row('Lunch out')).toBeVisible();
