@@ -12,7 +12,7 @@ import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type Segment } from './chart-configs';
-import { CHART_FAILED, CHART_LIBRARY, onSchemeChange, type ChartHandle, type ChartLibrary } from './chart-library';
+import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange, type ChartHandle } from './chart-library';
 import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
 
 addIcons({ close });
@@ -114,13 +114,10 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   }
 
   async expenseChart(segment: string): Promise<void> {
-    let library: ChartLibrary;
-    try {
-      library = await this.chartLibrary();
-    } catch {
+    const library = await libraryOrNull(this.chartLibrary, () => {
       if (!this.ended) this.notify(CHART_FAILED);
-      return;
-    }
+    });
+    if (!library) return;
     const shown: Segment = segment === 'category' ? 'category' : 'payment';
     const { labels, totals } = this.grouping(shown);
     this.selectedColors = segmentColors(labels.length);
