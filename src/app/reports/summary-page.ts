@@ -66,8 +66,8 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private ended = false;
 
   protected readonly formatTotal = formatTotal;
-  protected readonly categoryRows = computed(() => this.sheetRows(this.filteredCategoryExpenses()));
-  protected readonly paymentRows = computed(() => this.sheetRows(this.filteredPaymentExpenses()));
+  protected readonly categoryRows = computed(() => this.filteredCategoryExpenses().map(sheetRow));
+  protected readonly paymentRows = computed(() => this.filteredPaymentExpenses().map(sheetRow));
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
     return grouping.labels.map((name, i) => ({ name, total: formatTotal(grouping.totals[i]) }));
@@ -186,10 +186,6 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     const grouping = this.grouping(segment);
     const index = grouping.labels.indexOf(name);
     return index < 0 ? [] : [...grouping.records[index]];
-  }
-
-  private sheetRows(records: readonly Expense[]) {
-    return records.map(sheetRow);
   }
 
   private destroyChart(segment: Segment): void {
