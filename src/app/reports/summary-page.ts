@@ -19,7 +19,7 @@ addIcons({ close });
 
 export const INVERTED_RANGE = 'The "From Date" must be earlier than or equal to the "To Date".';
 /** The chart waits for the section's layout to settle before it is drawn. */
-export const DRAW_DELAY_MS = 300;
+const DRAW_DELAY_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
