@@ -9,19 +9,19 @@ export interface ChartInk {
   grid: string;
 }
 
-export const LEGEND_ENTRIES = 6;
+const LEGEND_ENTRIES = 6;
 
 export type Segment = 'category' | 'payment';
 
 /** The largest segment value handed to Chart.js; see `drawnShares`. */
-export const LARGEST_DRAWN_SEGMENT = 1e300;
+const LARGEST_DRAWN_SEGMENT = 1e300;
 
 /**
  * The doughnut's values, scaled down together when a total is astronomically large. Chart.js
  * multiplies a value by 2π on its way to an angle; past about 2.8e307 that is Infinity, and the
  * arc then loops for ever drawing infinitely many full circles. A doughnut shows only shares.
  */
-export function drawnShares(totals: readonly number[]): number[] {
+function drawnShares(totals: readonly number[]): number[] {
   const largest = totals.reduce((max, total) => (Number.isFinite(total) ? Math.max(max, Math.abs(total)) : max), 0);
   if (largest <= LARGEST_DRAWN_SEGMENT) return [...totals];
   const scale = LARGEST_DRAWN_SEGMENT / largest;

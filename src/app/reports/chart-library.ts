@@ -31,6 +31,16 @@ export const CHART_LIBRARY = new InjectionToken<() => Promise<ChartLibrary>>('CH
   },
 });
 
+/** The loaded library, or null once `failed` has been called because it could not load. */
+export async function libraryOrNull(load: () => Promise<ChartLibrary>, failed: () => void): Promise<ChartLibrary | null> {
+  try {
+    return await load();
+  } catch {
+    failed();
+    return null;
+  }
+}
+
 /** Calls `redraw` whenever the system switches between light and dark; returns the way to stop. */
 export function onSchemeChange(redraw: () => void): () => void {
   const query = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;

@@ -1,5 +1,6 @@
 import { localDay, mediumDate, parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
+import { UNKNOWN_DATE_HEADING } from '../expenses/expense-list';
 import type { DayRange } from './aggregation';
 
 // The summary's calendar: every day here is a day of the device's local calendar.
@@ -38,8 +39,6 @@ export function isInverted({ fromDate, toDate }: DayRange): boolean {
   return fromDate > toDate;
 }
 
-export const UNKNOWN_DAY = 'Unknown date';
-
 export interface SheetRow {
   title: string;
   date: string;
@@ -52,7 +51,7 @@ export function sheetRow(record: Expense): SheetRow {
   const { title, amount } = record as { title: unknown; amount: unknown };
   return {
     title: typeof title === 'string' && title !== '' ? title : 'Expense',
-    date: moment ? mediumDate(moment) : UNKNOWN_DAY,
+    date: moment ? mediumDate(moment) : UNKNOWN_DATE_HEADING,
     amount: typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '',
   };
 }

@@ -12,14 +12,14 @@ import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type Segment } from './chart-configs';
-import { CHART_FAILED, CHART_LIBRARY, onSchemeChange, type ChartHandle, type ChartLibrary } from './chart-library';
+import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange, type ChartHandle } from './chart-library';
 import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
 
 addIcons({ close });
 
 export const INVERTED_RANGE = 'The "From Date" must be earlier than or equal to the "To Date".';
 /** The chart waits for the section's layout to settle before it is drawn. */
-export const DRAW_DELAY_MS = 300;
+const DRAW_DELAY_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -66,8 +66,8 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private ended = false;
 
   protected readonly formatTotal = formatTotal;
-  protected readonly categoryRows = computed(() => this.sheetRows(this.filteredCategoryExpenses()));
-  protected readonly paymentRows = computed(() => this.sheetRows(this.filteredPaymentExpenses()));
+  protected readonly categoryRows = computed(() => this.filteredCategoryExpenses().map(sheetRow));
+  protected readonly paymentRows = computed(() => this.filteredPaymentExpenses().map(sheetRow));
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
     return grouping.labels.map((name, i) => ({ name, total: formatTotal(grouping.totals[i]) }));
@@ -114,13 +114,10 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   }
 
   async expenseChart(segment: string): Promise<void> {
-    let library: ChartLibrary;
-    try {
-      library = await this.chartLibrary();
-    } catch {
+    const library = await libraryOrNull(this.chartLibrary, () => {
       if (!this.ended) this.notify(CHART_FAILED);
-      return;
-    }
+    });
+    if (!library) return;
     const shown: Segment = segment === 'category' ? 'category' : 'payment';
     const { labels, totals } = this.grouping(shown);
     this.selectedColors = segmentColors(labels.length);
@@ -189,10 +186,6 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     const grouping = this.grouping(segment);
     const index = grouping.labels.indexOf(name);
     return index < 0 ? [] : [...grouping.records[index]];
-  }
-
-  private sheetRows(records: readonly Expense[]) {
-    return records.map(sheetRow);
   }
 
   private destroyChart(segment: Segment): void {

@@ -36,12 +36,14 @@ const library: ChartLibrary = {
 
 const record = (date: string, amount: unknown) => ({ uniqueId: date, title: date, amount, category: 'dining', paymentMethod: 'cash', date });
 
-async function open(): Promise<{ page: YearlyReportPage; fixture: ComponentFixture<YearlyReportPage>; settle: () => Promise<void> }> {
+async function open(
+  loadLibrary: () => Promise<ChartLibrary> = async () => library,
+): Promise<{ page: YearlyReportPage; fixture: ComponentFixture<YearlyReportPage>; settle: () => Promise<void> }> {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: CHART_LIBRARY, useValue: async () => library },
+      { provide: CHART_LIBRARY, useValue: loadLibrary },
       { provide: ToastController, useValue: { create: async () => ({ present: async () => {} }) } },
     ],
   });
@@ -98,6 +100,22 @@ describe('YearlyReportPage', () => {
     }
     expect(drawn).toEqual([{ label: 'Monthly Expenses (2024)', data: year2024, destroyed: false }]);
     expect(page.expenseData().map((r) => r.title)).toEqual(['2024-12-31T23:50:00', '2024-03-10T12:00:00']);
+  });
+
+  it('a year changed while the chart library still loads leaves the old year undrawn', async () => {
+    let loaded!: () => void;
+    const loading = new Promise<ChartLibrary>((resolve) => (loaded = () => resolve(library)));
+    const { page, fixture, settle } = await open(() => loading);
+    page.ionViewDidEnter();
+    await settle();
+    store.waiting.splice(0).forEach((finish) => finish());
+    await settle();
+    chooseYear(fixture, 2024);
+    loaded();
+    await settle();
+    store.waiting.splice(0).forEach((finish) => finish());
+    await settle();
+    expect(drawn).toEqual([{ label: 'Monthly Expenses (2024)', data: year2024, destroyed: false }]);
   });
 
   it('every entry and every change of year ends the drawn chart before drawing anew; the same year changes nothing', async () => {

@@ -8,7 +8,7 @@ import { errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { MONTH_NAMES, formatTotal, monthlyTotals } from './aggregation';
 import { BAR_HEIGHT, monthlyBarConfig } from './chart-configs';
-import { CHART_FAILED, CHART_LIBRARY, onSchemeChange, type ChartHandle, type ChartLibrary } from './chart-library';
+import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange, type ChartHandle } from './chart-library';
 
 /** The years offered: this local calendar year first, then the nine before it. */
 export function tenYearsFrom(now: Date): number[] {
@@ -138,13 +138,10 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
     const turn = this.turn;
     const year = this.selectedYear();
     const totals = monthlyTotals(this.expenseData());
-    let library: ChartLibrary;
-    try {
-      library = await this.chartLibrary();
-    } catch {
+    const library = await libraryOrNull(this.chartLibrary, () => {
       if (!this.ended && turn === this.turn) this.shared.showToast(CHART_FAILED).catch(() => undefined);
-      return;
-    }
+    });
+    if (!library) return;
     const canvas = this.canvas()?.nativeElement;
     if (this.ended || turn !== this.turn || !canvas?.isConnected) return;
     this.destroyChart();

@@ -52,7 +52,6 @@ export class AppShell implements OnInit {
   readonly appPages = appPages;
   readonly moreApps = moreAppsEntries(inject(APP_SETTINGS).moreApps);
 
-  // Rows whose screen is not built yet stay out of the menu instead of leading elsewhere.
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
       filter((event): event is NavigationEnd => event instanceof NavigationEnd),

@@ -1,4 +1,5 @@
 // When the offline worker runs, and what the app does when a new version arrives.
+import { pathOf } from './back-button-policy';
 
 export interface WorkerConditions {
   /** `ng serve` and unit tests: files change on every save, nothing should be cached. */
@@ -21,8 +22,7 @@ export type UpdateReaction = 'offer-reload' | 'reload-now';
 const formPaths = ['/add-expense'];
 
 export function isFormOpen(url: string): boolean {
-  const path = url.split(/[?#]/, 1)[0].replace(/\/+$/, '');
-  return formPaths.includes(path);
+  return formPaths.includes(pathOf(url).replace(/\/+$/, ''));
 }
 
 /**
