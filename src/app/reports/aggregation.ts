@@ -146,8 +146,3 @@ export function monthColours(): { fill: string[]; border: string[] } {
   const months = Array.from({ length: 12 }, (_, month) => BAR_COLOURS[month % BAR_COLOURS.length]);
   return { fill: months.map(([fill]) => fill), border: months.map(([, border]) => border) };
 }
-
-export const MONTH_NAMES: readonly string[] = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];

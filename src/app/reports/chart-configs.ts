@@ -1,5 +1,6 @@
 import type { ChartConfiguration, LegendItem, TooltipItem } from 'chart.js';
-import { MONTH_NAMES, formatTotal, monthColours, segmentColors } from './aggregation';
+import { FULL_MONTHS } from '../core/dates';
+import { formatTotal, monthColours, segmentColors } from './aggregation';
 
 // What the report charts look like, as plain Chart.js settings.
 
@@ -72,7 +73,7 @@ export function monthlyBarConfig(year: number, totals: readonly number[], ink: C
   return {
     type: 'bar',
     data: {
-      labels: [...MONTH_NAMES],
+      labels: [...FULL_MONTHS],
       datasets: [
         { label: `Monthly Expenses (${year})`, data: [...totals], backgroundColor: fill, borderColor: border, borderWidth: 1 },
       ],

@@ -6,7 +6,8 @@ import {
 import type { Expense } from '../core/expense';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
-import { MONTH_NAMES, formatTotal, monthlyTotals } from './aggregation';
+import { FULL_MONTHS } from '../core/dates';
+import { formatTotal, monthlyTotals } from './aggregation';
 import { BAR_HEIGHT, monthlyBarConfig } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange, type ChartHandle } from './chart-library';
 
@@ -83,7 +84,7 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
   readonly expenseData = signal<Expense[]>([]);
   barChart: ChartHandle | null = null;
 
-  protected readonly chartHeight = MONTH_NAMES.length * BAR_HEIGHT;
+  protected readonly chartHeight = FULL_MONTHS.length * BAR_HEIGHT;
   protected readonly drawn = signal<{ label: string; rows: { month: string; total: string }[] } | null>(null);
   /** Counts the reads; only the newest one may draw, so no year is drawn under another's label. */
   private turn = 0;
@@ -149,7 +150,7 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
     this.barChart = library.draw(canvas, config);
     this.drawn.set({
       label: String(config.data.datasets[0].label),
-      rows: MONTH_NAMES.map((month, i) => ({ month, total: formatTotal(totals[i]) })),
+      rows: FULL_MONTHS.map((month, i) => ({ month, total: formatTotal(totals[i]) })),
     });
   }
 
