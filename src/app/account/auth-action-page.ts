@@ -9,7 +9,7 @@ import { SharedService } from '../core/shared.service';
 import { errorMessage } from '../core/local-store';
 import { AUTH } from '../platform/ports';
 
-type Step = 'working' | 'verified' | 'new-password' | 'done' | 'failed';
+type Step = 'working' | 'new-password' | 'done' | 'failed';
 
 /**
  * Where the links of account mails lead ("/auth/action?mode=…&oobCode=…"): confirms an email
@@ -118,7 +118,7 @@ export class AuthActionPage implements OnInit {
       if (this.mode() === 'verifyEmail' && code) {
         await this.auth.applyActionCode(code);
         this.outcome.set('Your email address has been verified.');
-        this.step.set('verified');
+        this.step.set('done');
         await this.shared.showToast('Your email address has been verified.');
       } else if (this.mode() === 'resetPassword' && code) {
         this.email.set(await this.auth.verifyPasswordResetCode(code));

@@ -46,15 +46,10 @@ export async function decryptData(payload: string, key: string): Promise<unknown
   if (!MAGIC.every((byte, i) => bytes[i] === byte)) throw new BackupCipherError('The backup does not start with the "Salted__" header.');
   const salt = bytes.subarray(MAGIC.length, HEADER_LENGTH);
   const { aesKey, iv } = await deriveKey(passphraseBytes(key), salt, 'decrypt');
-  let plain: ArrayBuffer;
-  try {
-    // WebCrypto checks and strips the PKCS#7 padding; a wrong key almost always fails here.
-    plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, aesKey, bytes.subarray(HEADER_LENGTH));
-  } catch {
-    throw new BackupCipherError('The backup could not be decrypted: wrong key or damaged data.');
-  }
   let json: string;
   try {
+    // WebCrypto checks and strips the PKCS#7 padding; a wrong key almost always fails here.
+    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, aesKey, bytes.subarray(HEADER_LENGTH));
     json = new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
     throw new BackupCipherError('The backup could not be decrypted: wrong key or damaged data.');

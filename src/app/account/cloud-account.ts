@@ -5,6 +5,7 @@ import { LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core
 import { SharedService } from '../core/shared.service';
 import { CLOUD_DATABASE } from '../platform/cloud-ports';
 import { AUTH } from '../platform/ports';
+import { storedText } from './encryption-keys';
 import { LoginModal } from './login-modal';
 import { backupExpenses, mergeExpenses } from './restore';
 
@@ -153,8 +154,7 @@ export class CloudAccount {
     }
     try {
       await this.auth.reauthenticateWithCredential(user, this.auth.emailCredential(user.email, password));
-      const stored = await this.store.get(USER_ID_KEY);
-      const storedId = typeof stored === 'string' && stored !== '' ? stored : undefined;
+      const storedId = storedText(await this.store.get(USER_ID_KEY));
       // The signed-in account's backup goes, whatever id the device has stored; the rules let
       // nobody but its owner remove it, so later it could never be removed at all.
       await this.database.remove(backupPath(user.uid));

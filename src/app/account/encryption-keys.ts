@@ -6,8 +6,8 @@ export interface KeyEntries {
   set(key: string, value: unknown): Promise<void>;
 }
 
-/** A stored key text, or undefined for an absent entry, an empty text or anything that is not a text. */
-export function storedKey(value: unknown): string | undefined {
+/** A stored text (a key, a user id), or undefined for an absent entry, an empty text or anything that is not a text. */
+export function storedText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -21,7 +21,7 @@ export class EncryptionKeys {
   constructor(private readonly entries: KeyEntries) {}
 
   async get(uid: string): Promise<string | undefined> {
-    return storedKey(await this.entries.get(encryptionKeyKey(uid)));
+    return storedText(await this.entries.get(encryptionKeyKey(uid)));
   }
 
   getOrCreate(uid: string): Promise<string> {

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/expense';
 import { decryptData } from './backup-cipher';
 
 /** The backup's records could not be read with any key at hand. */
@@ -5,10 +6,7 @@ export class BackupUnreadableError extends Error {
   override readonly name = 'BackupUnreadableError';
 }
 
-const identityOf = (entry: unknown): unknown =>
-  typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as { uniqueId?: unknown }).uniqueId : undefined;
-
-const isObject = (entry: unknown): boolean => typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+const identityOf = (entry: unknown): unknown => (isRecord(entry) ? entry.uniqueId : undefined);
 
 /**
  * The local array followed by the remote records it does not know, in remote order.
@@ -18,7 +16,7 @@ const isObject = (entry: unknown): boolean => typeof entry === 'object' && entry
  */
 export function mergeExpenses(local: readonly unknown[], remote: readonly unknown[]): unknown[] {
   const known = new Set(local.map(identityOf));
-  return [...local, ...remote.filter((entry) => isObject(entry) && !known.has(identityOf(entry)))];
+  return [...local, ...remote.filter((entry) => isRecord(entry) && !known.has(identityOf(entry)))];
 }
 
 /**
@@ -30,7 +28,7 @@ export function mergeExpenses(local: readonly unknown[], remote: readonly unknow
  */
 export async function backupExpenses(value: unknown, deviceKey: string | undefined): Promise<unknown[] | null> {
   if (Array.isArray(value)) return value;
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const { encryptionKey, encryptedPayload } = value as { encryptionKey?: unknown; encryptedPayload?: unknown };
   if (typeof encryptedPayload !== 'string' || encryptedPayload === '') return null;
   const keys = [encryptionKey, deviceKey].filter((key, i, all): key is string => typeof key === 'string' && key !== '' && all.indexOf(key) === i);

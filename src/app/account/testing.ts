@@ -1,5 +1,5 @@
 import { AlertController, LoadingController, MenuController, ModalController, NavController, ToastController, type AlertOptions } from '@ionic/angular';
-import { BehaviorSubject, map } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from '../platform/cloud-ports';
 import { AUTH, KEY_VALUE_STORE } from '../platform/ports';
 import { MemoryKeyValueStore } from '../platform/testing';
@@ -22,7 +22,7 @@ export class FakeAuth implements CloudAuth {
   constructor(private readonly log: string[]) {}
 
   authState() {
-    return this.state.pipe(map((user) => user));
+    return this.state.asObservable();
   }
   currentUser() {
     return this.state.value;

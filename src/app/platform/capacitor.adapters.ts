@@ -4,9 +4,8 @@ import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capa
 import { PushNotifications } from '@capacitor/push-notifications';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import { INTERSTITIAL_DISMISSED_EVENT } from './ports';
 import { downscaleReceipt } from './downscale-receipt';
-import type { AppLifecycle, CameraPort, MobileAds, PhotoSource, PushRegistration, SystemBars } from './ports';
+import { INTERSTITIAL_DISMISSED_EVENT, type AppLifecycle, type CameraPort, type MobileAds, type PhotoSource, type PushRegistration, type SystemBars } from './ports';
 import { loadWebCameraElements } from './web-camera-elements';
 import { RECEIPT_JPEG_QUALITY, RECEIPT_MAX_SIDE } from './receipt-size';
 

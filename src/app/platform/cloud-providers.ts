@@ -1,6 +1,7 @@
 import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { from, switchMap } from 'rxjs';
 import { hasFirebaseSettings, type AppSettings } from '../../environments/app-settings';
+import { errorMessage } from '../core/local-store';
 import { APP_SETTINGS } from './app-settings';
 import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudKind } from './cloud-ports';
 import { openLocalCloud, type LocalCloudOptions } from './local-cloud';
@@ -23,17 +24,15 @@ export async function startCloud(settings: AppSettings, local: LocalCloudOptions
       const { connectFirebase } = await import('./firebase.adapter');
       return { kind: 'firebase', ...(await connectFirebase(settings)) };
     } catch (error) {
-      return { kind: 'unavailable', ...unavailableCloud(`the account service did not start (${reasonOf(error)}).`) };
+      return { kind: 'unavailable', ...unavailableCloud(`the account service did not start (${errorMessage(error)}).`) };
     }
   }
   try {
     return { kind: 'local', ...(await openLocalCloud(local)) };
   } catch (error) {
-    return { kind: 'unavailable', ...unavailableCloud(`the device's database could not be opened (${reasonOf(error)}).`) };
+    return { kind: 'unavailable', ...unavailableCloud(`the device's database could not be opened (${errorMessage(error)}).`) };
   }
 }
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type WaitingAuthCall = Exclude<keyof CloudAuth, 'authState' | 'currentUser' | 'emailCredential'>;
 

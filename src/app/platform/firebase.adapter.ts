@@ -8,6 +8,7 @@ import {
 import { connectDatabaseEmulator, get, getDatabase, ref, remove, set, type Database } from 'firebase/database';
 import { Observable } from 'rxjs';
 import type { AppSettings } from '../../environments/app-settings';
+import { errorMessage } from '../core/local-store';
 import { CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from './cloud-ports';
 
 // Firebase Authentication and Realtime Database behind the two cloud ports. This module is only
@@ -62,7 +63,7 @@ export function hostAndPort(text: string): { host: string; port: number } {
 /** Firebase's failures keep their code and message; the database's get() sometimes gives a bare message. */
 export function cloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code !== '') return new CloudError(code.startsWith('auth/') ? code : code.toUpperCase(), message);
   if (/permission[_ ]denied/i.test(message)) return new CloudError('PERMISSION_DENIED', message);

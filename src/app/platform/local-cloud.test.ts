@@ -128,6 +128,8 @@ describe('LocalCloud', () => {
     await auth.sendPasswordResetEmail('a@example.com');
     cases[2][1] = codeIn(mails[2]);
     for (const [what, code, expected] of cases) expect(await codeOf(auth.applyActionCode(code)), what).toBe(expected);
+    // The link is checked before the new password: a dead link is what the user has to hear about.
+    expect(await codeOf(auth.confirmPasswordReset('not-a-code', '123'))).toBe('auth/invalid-action-code');
 
     advance(3_600_001);
     expect(await codeOf(auth.confirmPasswordReset(codeIn(mails[2]), 'new password'))).toBe('auth/expired-action-code');

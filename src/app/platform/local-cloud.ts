@@ -150,8 +150,7 @@ export class LocalCloudAuth implements CloudAuth {
   }
 
   async sendEmailVerification(user: CloudUser): Promise<void> {
-    const account = await read<Account>(this.db, ACCOUNTS, user.uid);
-    if (!account) throw failure.userNotFound();
+    const account = await this.account(user.uid);
     const url = await this.newActionLink('verifyEmail', account.uid, VERIFY_LINK_MS);
     this.mail(`Brevant local cloud: verification link for ${account.email}: ${url}`);
   }
@@ -179,7 +178,7 @@ export class LocalCloudAuth implements CloudAuth {
     const account = await this.signedInAccount(user);
     if (credential.email.toLowerCase() !== account.email) throw failure.userMismatch();
     if (!(await passwordMatches(credential.password, account.password))) throw failure.invalidCredential();
-    await write(this.db, SESSION, { uid: account.uid, signedInAt: this.now() } satisfies Session, 'put', CURRENT);
+    await this.startSession(account.uid);
   }
 
   async deleteUser(user: CloudUser): Promise<void> {
@@ -200,9 +199,7 @@ export class LocalCloudAuth implements CloudAuth {
 
   async verifyPasswordResetCode(code: string): Promise<string> {
     const action = await this.liveActionCode(code, 'resetPassword');
-    const account = await read<Account>(this.db, ACCOUNTS, action.uid);
-    if (!account) throw failure.userNotFound();
-    return account.email;
+    return (await this.account(action.uid)).email;
   }
 
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
@@ -221,10 +218,15 @@ export class LocalCloudAuth implements CloudAuth {
   }
 
   private async signIn(account: Account): Promise<CloudUser> {
-    await write(this.db, SESSION, { uid: account.uid, signedInAt: this.now() } satisfies Session, 'put', CURRENT);
+    await this.startSession(account.uid);
     const user = userOf(account);
     this.setUser(user);
     return user;
+  }
+
+  /** Sign-in and re-authentication both start the recent-login clock. */
+  private startSession(uid: string): Promise<void> {
+    return write(this.db, SESSION, { uid, signedInAt: this.now() } satisfies Session, 'put', CURRENT);
   }
 
   private setUser(user: CloudUser | null): void {
@@ -238,9 +240,7 @@ export class LocalCloudAuth implements CloudAuth {
 
   private async signedInAccount(user: CloudUser): Promise<Account> {
     if (this.user?.uid !== user.uid) throw failure.signedOut();
-    const account = await read<Account>(this.db, ACCOUNTS, user.uid);
-    if (!account) throw failure.userNotFound();
-    return account;
+    return this.account(user.uid);
   }
 
   private async newActionLink(mode: ActionMode, uid: string, lifetime: number): Promise<string> {
@@ -265,7 +265,11 @@ export class LocalCloudAuth implements CloudAuth {
   private async takeActionCode(code: string, mode: ActionMode): Promise<Account> {
     const action = await this.liveActionCode(code, mode);
     await remove(this.db, ACTIONS, code);
-    const account = await read<Account>(this.db, ACCOUNTS, action.uid);
+    return this.account(action.uid);
+  }
+
+  private async account(uid: string): Promise<Account> {
+    const account = await read<Account>(this.db, ACCOUNTS, uid);
     if (!account) throw failure.userNotFound();
     return account;
   }
