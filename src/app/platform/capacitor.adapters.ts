@@ -4,7 +4,6 @@ import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capa
 import { PushNotifications } from '@capacitor/push-notifications';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import { downscaleReceipt } from './downscale-receipt';
 import { INTERSTITIAL_DISMISSED_EVENT, type AppLifecycle, type CameraPort, type MobileAds, type PhotoSource, type PushRegistration, type SystemBars } from './ports';
 import { loadWebCameraElements } from './web-camera-elements';
 import { RECEIPT_JPEG_QUALITY, RECEIPT_MAX_SIDE } from './receipt-size';
@@ -78,8 +77,7 @@ export const capacitorCamera: CameraPort = {
   async getPhoto(source: PhotoSource) {
     await loadWebCameraElements();
     const photo = await Camera.getPhoto(receiptPhotoOptions(source));
-    if (!photo.base64String) return undefined;
-    return Capacitor.isNativePlatform() ? photo.base64String : downscaleReceipt(photo.base64String);
+    return photo.base64String || undefined;
   },
   async requestPermissions() {
     await Camera.requestPermissions();

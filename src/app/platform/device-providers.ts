@@ -1,6 +1,7 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { Capacitor } from '@capacitor/core';
+import { receiptSizedCamera } from './downscale-receipt';
 import { IonicKeyValueStore } from './ionic-storage.adapter';
 import { IonicPlatformInfo } from './ionic-platform.adapter';
 import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
@@ -21,7 +22,8 @@ export const deviceProviders: (Provider | EnvironmentProviders)[] = [
   { provide: SYSTEM_BARS, useValue: edgeToEdgeSystemBars },
   { provide: PUSH_REGISTRATION, useValue: capacitorPush },
   { provide: MOBILE_ADS, useValue: admobAds },
-  { provide: CAMERA, useValue: capacitorCamera },
+  // The phone's camera returns receipt-sized pictures itself; a browser's picked file may be any size.
+  { provide: CAMERA, useFactory: () => (Capacitor.isNativePlatform() ? capacitorCamera : receiptSizedCamera(capacitorCamera)) },
   ...cloudProviders,
   { provide: FILE_SYSTEM, useFactory: deviceFileSystem },
   // Browsers speak and listen through the Web Speech API; the plugins serve the phone apps.

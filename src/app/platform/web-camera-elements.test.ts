@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
 const loader = vi.hoisted(() => ({ fail: false }));
-// A JPEG already within the receipt size: the browser downscale hands it back unchanged.
 const SMALL_JPEG = vi.hoisted(() => '/9j/AAAA');
 
 vi.mock('@ionic/pwa-elements/loader', () => ({
@@ -25,7 +24,6 @@ vi.mock('@capacitor/camera', () => ({
 let capacitorCamera: typeof import('./capacitor.adapters').capacitorCamera;
 
 beforeEach(async () => {
-  vi.stubGlobal('createImageBitmap', async () => ({ width: 800, height: 600, close: () => undefined }));
   calls.length = 0;
   loader.fail = false;
   // A fresh app start: nothing loaded yet.
