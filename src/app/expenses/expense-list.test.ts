@@ -128,6 +128,7 @@ describe('searchGroups', () => {
     ['cc', []],
     [' bus', []],
     ['h b', [['Tue Jan 07 2025', ['coffee']]]],
+    ['hdin', []], // across the end of one field (Lunch) and the start of the next (dining)
     ['99', []],
     ['undefined', []],
   ])('%j', (query, expected) => {
