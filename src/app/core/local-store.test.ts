@@ -45,6 +45,17 @@ describe('LocalStore remembering the array', () => {
     expect(reads).not.toHaveBeenCalled();
   });
 
+  it('does not remember a read that a write overtook', async () => {
+    let finishRead!: () => void;
+    const held = new Promise<void>((resolve) => (finishRead = resolve));
+    reads.mockImplementationOnce(async () => (await held, [{ uniqueId: 'a' }]));
+    const slowRead = store.readExpenses();
+    await store.writeExpenses([{ uniqueId: 'b' }]);
+    finishRead();
+    await slowRead;
+    expect(await remembered()).toEqual([{ uniqueId: 'b' }]);
+  });
+
   it.each([
     ['a plain set of the data key', (s: LocalStore) => s.set(DATA_KEY, [{ uniqueId: 'b' }])],
     ['removing the data key', (s: LocalStore) => s.remove(DATA_KEY)],

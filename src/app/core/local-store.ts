@@ -80,24 +80,12 @@ export class LocalStore implements OnDestroy {
     return this.store.get<T>(key);
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    if (key !== DATA_KEY) return this.store.set(key, value);
-    try {
-      await this.store.set(key, value);
-    } finally {
-      this.forget();
-      this.announce();
-    }
+  set(key: string, value: unknown): Promise<void> {
+    return this.direct(key, () => this.store.set(key, value));
   }
 
-  async remove(key: string): Promise<void> {
-    if (key !== DATA_KEY) return this.store.remove(key);
-    try {
-      await this.store.remove(key);
-    } finally {
-      this.forget();
-      this.announce();
-    }
+  remove(key: string): Promise<void> {
+    return this.direct(key, () => this.store.remove(key));
   }
 
   /** The stored array with its entries untouched; `present` is false when nothing is stored. Always reads the store. */
@@ -154,6 +142,17 @@ export class LocalStore implements OnDestroy {
       this.forget(); // whether anything was stored is unknown now
       throw error;
     } finally {
+      this.announce();
+    }
+  }
+
+  /** A direct change of the data key, whatever its outcome, drops the remembered array and tells the other tabs. */
+  private async direct(key: string, change: () => Promise<void>): Promise<void> {
+    if (key !== DATA_KEY) return change();
+    try {
+      await change();
+    } finally {
+      this.forget();
       this.announce();
     }
   }

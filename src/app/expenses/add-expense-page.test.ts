@@ -186,6 +186,12 @@ describe('AddExpensePage, editing', () => {
     expect(Object.keys(saved[1]).at(-1)).toBe('isRecurring');
   });
 
+  it('shows no preview of a receipt that is a web address', async () => {
+    store.values.set('brevantData', [record('b', { attachmentUrl: 'https://receipts.example.invalid/r.jpg' })]);
+    const page = await openPage({ uniqueId: 'b' });
+    expect(page.imagePreview()).toBeNull();
+  });
+
   it('appends the record when it was deleted while the form was open', async () => {
     store.values.set('brevantData', [record('a'), record('b')]);
     const page = await openPage({ uniqueId: 'b' });

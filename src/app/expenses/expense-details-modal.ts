@@ -9,7 +9,6 @@ import { errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import type { Expense } from '../core/expense';
 import { expenseDetails } from './expense-list';
-import { receiptImage } from './receipt-image';
 
 addIcons({ close });
 
@@ -33,7 +32,7 @@ export class ExpenseDetailsModal implements OnInit {
 
   protected readonly details = computed(() => {
     const record = this.expense();
-    return record ? { ...expenseDetails(record), image: receiptImage(record.attachmentUrl) } : null;
+    return record ? expenseDetails(record) : null;
   });
 
   ngOnInit(): void {

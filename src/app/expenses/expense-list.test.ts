@@ -128,6 +128,7 @@ describe('searchGroups', () => {
     ['cc', []],
     [' bus', []],
     ['h b', [['Tue Jan 07 2025', ['coffee']]]],
+    ['hdin', []], // across the end of one field (Lunch) and the start of the next (dining)
     ['99', []],
     ['undefined', []],
   ])('%j', (query, expected) => {
@@ -305,7 +306,7 @@ describe('expenseDetails', () => {
 
   it.each([
     ['empty fields', record({ title: 'x', amount: 12.5, category: '', paymentMethod: '', date: '', notes: '', attachmentUrl: null }), '12.5', '', []],
-    ['unknown keys', record({ amount: '7', category: 'gardening', paymentMethod: 'upi', isRecurring: 'true' }), '7', '', [
+    ['unknown keys and a web receipt', record({ amount: '7', category: 'gardening', paymentMethod: 'upi', isRecurring: 'true', attachmentUrl: 'https://receipts.example.invalid/r.jpg' }), '7', '', [
       { label: 'Category', value: 'N/A' },
       { label: 'Payment', value: 'N/A' },
     ]],

@@ -250,7 +250,7 @@ export function withoutEntryAt(entries: readonly unknown[], position: number, sh
 }
 
 /** Whether an entry at a known place is still the one read before (stored values compare by content). */
-export function sameEntry(stored: unknown, shown: unknown): boolean {
+function sameEntry(stored: unknown, shown: unknown): boolean {
   return stored === shown || JSON.stringify(stored) === JSON.stringify(shown);
 }
 

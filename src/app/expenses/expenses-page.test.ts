@@ -247,11 +247,23 @@ describe('ExpensesPage', () => {
   it('a chip after a delete shows the array as written, without reading it again', async () => {
     store.values.set('brevantData', [today('a'), today('b')]);
     const page = createPage();
-    await page.deleteExpense('a');
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(1));
     const reads = vi.spyOn(store, 'get');
+    await page.deleteExpense('a');
     (page as unknown as { selectPeriod(period: string): void }).selectPeriod('today');
     await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['b']]]));
-    expect(reads).not.toHaveBeenCalled();
+    expect(reads).toHaveBeenCalledTimes(1); // the write's own read, in its turn
+  });
+
+  it('restores a signed-in backup before the refresh reads the store', async () => {
+    store.values.set('brevantData', [today('a')]);
+    const page = createPage();
+    await page.setPeriod('all');
+    vi.spyOn(TestBed.inject(SharedService), 'restoreIfSignedIn').mockImplementation(
+      async () => void store.values.set('brevantData', [today('a'), today('restored')]),
+    );
+    await page.doRefresh();
+    await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a', 'restored']]]));
   });
 
   it('tells once at start-up that the stored data cannot be read', async () => {

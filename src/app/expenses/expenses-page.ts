@@ -9,7 +9,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
-import { isRecord, type Expense } from '../core/expense';
+import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
@@ -20,11 +20,14 @@ import { ExpenseDayList } from './expense-day-list';
 import { ExpenseDetailsModal } from './expense-details-modal';
 import { ExpenseExportService } from './expense-export.service';
 import {
-  groupExpenses, listItems, periodChips, recordId, sameEntry, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
 registerCategoryIcons();
+
+/** The store's array without the record(s) a delete aims at, and how many went. */
+type Removal = (current: readonly unknown[]) => { expenses: unknown[]; removed: number };
 addIcons({ add, mic, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
 
 @Component({
@@ -187,7 +190,17 @@ export class ExpensesPage implements ViewWillEnter {
     void (uniqueId !== null ? this.confirmDelete(uniqueId) : this.confirmDeleteAt(row));
   }
 
-  async confirmDelete(uniqueId: string): Promise<void> {
+  confirmDelete(uniqueId: string): Promise<void> {
+    return this.confirmRemoval((current) => withoutExpense(current, uniqueId));
+  }
+
+  /** Checked again inside the write: the entry at that place must still be the one the row showed. */
+  private confirmDeleteAt(row: RowItem): Promise<void> {
+    return this.confirmRemoval((current) => withoutEntryAt(current, row.position, row.record));
+  }
+
+  /** Asks only while `remove` still finds something in the store; the answer runs the same `remove` in the write. */
+  private async confirmRemoval(remove: Removal): Promise<void> {
     let stored: unknown[];
     try {
       stored = (await this.store.readExpenses()).expenses;
@@ -195,35 +208,16 @@ export class ExpensesPage implements ViewWillEnter {
       this.notify(errorMessage(error));
       return;
     }
-    if (!stored.some((entry) => isRecord(entry) && entry.uniqueId === uniqueId)) {
+    if (remove(stored).removed === 0) {
       this.notify('Expense not found or already deleted.');
       return;
     }
-    await this.askToDelete(() => void this.deleteExpense(uniqueId));
-  }
-
-  private async confirmDeleteAt(row: RowItem): Promise<void> {
-    let stored: unknown[];
-    try {
-      stored = (await this.store.readExpenses()).expenses;
-    } catch (error) {
-      this.notify(errorMessage(error));
-      return;
-    }
-    if (!sameEntry(stored[row.position], row.record)) {
-      this.notify('Expense not found or already deleted.');
-      return;
-    }
-    await this.askToDelete(() => void this.deleteExpenseAt(row));
-  }
-
-  private async askToDelete(onDelete: () => void): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Delete Expense',
       message: 'Are you sure you want to delete this expense?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: onDelete },
+        { text: 'Delete', role: 'destructive', handler: () => void this.removeAndRefresh(remove) },
       ],
     });
     await alert.present();
@@ -233,12 +227,7 @@ export class ExpensesPage implements ViewWillEnter {
     return this.removeAndRefresh((current) => withoutExpense(current, uniqueId));
   }
 
-  /** Checked again inside the write: the entry at that place must still be the one the row showed. */
-  private deleteExpenseAt(row: RowItem): Promise<void> {
-    return this.removeAndRefresh((current) => withoutEntryAt(current, row.position, row.record));
-  }
-
-  private async removeAndRefresh(remove: (current: unknown[]) => { expenses: unknown[]; removed: number }): Promise<void> {
+  private async removeAndRefresh(remove: Removal): Promise<void> {
     let removed: number | undefined;
     try {
       removed = await this.shared.updateExpenseData((current) => {
