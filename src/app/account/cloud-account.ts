@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, MenuController, ModalController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
 import { SharedService } from '../core/shared.service';

@@ -1,4 +1,10 @@
-import { AlertController, LoadingController, MenuController, ModalController, NavController, ToastController, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertOptions } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from '../platform/cloud-ports';
 import { AUTH, KEY_VALUE_STORE } from '../platform/ports';

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, type Observable } from 'rxjs';
 import { categories, colors, filterCategories, getColor, isRecord, type Category, type Expense } from './expense';
 import { getLocalISOString } from './dates';

@@ -2,9 +2,15 @@ import {
   Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, output, signal, untracked,
   viewChildren,
 } from '@angular/core';
-import {
-  IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonListHeader, type IonContent,
-} from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
 import type { Expense } from '../core/expense';
 import { registerCategoryIcons } from './category-icons';

@@ -1,5 +1,5 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { receiptSizedCamera } from './downscale-receipt';
 import { IonicKeyValueStore } from './ionic-storage.adapter';

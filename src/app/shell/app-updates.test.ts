@@ -2,7 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
-import { ToastController, type ToastButton, type ToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastButton, ToastOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AppUpdates, UPDATE_MESSAGE } from './app-updates';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { getPaymentMethodSpokenLabel } from '../core/expense';
 import { newUniqueId } from '../core/ids';
 import { errorMessage } from '../core/local-store';
