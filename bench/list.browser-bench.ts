@@ -5,7 +5,8 @@ import { syntheticExpenses } from './harness';
 
 // The expense list against the production build: cold load to the first row, one search
 // keystroke, a chip change, the DOM after scrolling to the end, and a save from the form.
-// Each timing is the median of BENCH_RUNS runs (5 unless told). BENCH_SIZES narrows the stores.
+// Each timing is the median of BENCH_RUNS runs (5 unless told); the first row also gives its fastest run.
+// BENCH_SIZES narrows the stores.
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 
@@ -175,7 +176,8 @@ for (const store of stores) {
       await page.close();
     }
     const lines = [
-      `navigation → first row painted      ${ms(median(firstRows))}`,
+      // The fastest load shows what the code does when no other work shares the machine.
+      `navigation → first row painted      ${ms(median(firstRows))} (fastest ${ms(Math.min(...firstRows))})`,
       `script loaded on this visit          ${Math.round(scriptBytes / 1024)} KB`,
     ];
 
