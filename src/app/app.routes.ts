@@ -1,10 +1,11 @@
 import type { Routes } from '@angular/router';
+import { ExpensesPage } from './expenses/expenses-page';
 
-const expenseList = () => import('./expenses/expenses-page').then((m) => m.ExpensesPage);
-
+// The list is the screen drawn first: it comes in the first download with the shell rather than
+// in a second one after start-up. Every other screen loads when it is first visited.
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', loadComponent: expenseList },
-  { path: 'expenses', loadComponent: expenseList },
+  { path: '', pathMatch: 'full', component: ExpensesPage },
+  { path: 'expenses', component: ExpensesPage },
   { path: 'add-expense', loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage) },
   { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
   { path: 'summary', loadComponent: () => import('./reports/summary-page').then((m) => m.SummaryPage) },
