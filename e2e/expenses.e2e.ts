@@ -58,6 +58,30 @@ test.describe('expense list', () => {
     await expect(seeds.locator('.payment-chip')).not.toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 
+  test('until the design is ready only "Loading..." shows, never the chips, rows or buttons', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { loadingFrames: 0, shownEarly: [] as string[] };
+      (window as unknown as { loading: typeof seen }).loading = seen;
+      const check = () => {
+        const screen = document.querySelector('app-expenses-page');
+        const loading = screen?.querySelector('.loading-overlay');
+        if (loading) {
+          seen.loadingFrames++;
+          for (const element of screen!.querySelectorAll('ion-content ion-chip, ion-content .title, ion-fab-button, ion-refresher')) {
+            if (element.checkVisibility({ visibilityProperty: true })) seen.shownEarly.push(`${element.localName} ${element.textContent}`);
+          }
+        }
+        if (!screen || loading) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const screen = await openWith(page, [expense({ title: 'coffee' })]);
+    await expect(screen.row('Coffee')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { loading: { loadingFrames: number; shownEarly: string[] } }).loading);
+    expect(seen.loadingFrames).toBeGreaterThan(0);
+    expect(seen.shownEarly).toEqual([]);
+  });
+
   test('Edit and the add button open the form', async ({ page }) => {
     const screen = await openWith(page, [expense({ uniqueId: 'abc-123', title: 'taxi' })]);
     await screen.rowAction('Taxi', 'Edit');
