@@ -159,8 +159,7 @@ export class AddExpensePage implements OnInit {
     this.updateCategoryLabel(record.category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    const attachment = this.form.controls.attachmentUrl.value;
-    this.imagePreview.set(receiptImage(attachment));
+    this.imagePreview.set(receiptImage(this.form.controls.attachmentUrl.value));
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {

@@ -40,10 +40,10 @@ import {
   type DayGroup, type RowItem,
 } from './expense-list';
 
-registerCategoryIcons();
-
 /** The store's array without the record(s) a delete aims at, and how many went. */
 type Removal = (current: readonly unknown[]) => { expenses: unknown[]; removed: number };
+
+registerCategoryIcons();
 addIcons({ add, mic, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
 
 @Component({

@@ -30,12 +30,11 @@ function drawnShares(totals: readonly number[]): number[] {
 }
 
 export function doughnutConfig(segment: Segment, labels: readonly string[], totals: readonly number[], ink: ChartInk): ChartConfiguration<'doughnut'> {
-  const shown = [...totals];
   return {
     type: 'doughnut',
     data: {
       labels: [...labels],
-      datasets: [{ data: drawnShares(shown), backgroundColor: segmentColors(labels.length), hoverOffset: 4 }],
+      datasets: [{ data: drawnShares(totals), backgroundColor: segmentColors(labels.length), hoverOffset: 4 }],
     },
     options: {
       responsive: true,
@@ -52,7 +51,7 @@ export function doughnutConfig(segment: Segment, labels: readonly string[], tota
           color: ink.text,
         },
         // The group's own total, as the table shows it, also where the drawn value was scaled.
-        tooltip: { callbacks: { label: (item: TooltipItem<'doughnut'>) => `${item.label}: ${formatTotal(shown[item.dataIndex] ?? 0)}` } },
+        tooltip: { callbacks: { label: (item: TooltipItem<'doughnut'>) => `${item.label}: ${formatTotal(totals[item.dataIndex] ?? 0)}` } },
       },
     },
   };
