@@ -30,6 +30,11 @@ function displayRow(record: Expense): ExpenseRow {
   return row;
 }
 
+/** A frame's animation callbacks run just before its paint; a task queued from one runs after it. */
+function afterPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
+}
+
 interface DrawnItem {
   index: number;
   item: ListItem;
@@ -59,6 +64,14 @@ export class ExpenseDayList {
   readonly openRow = output<RowItem>();
   readonly editRow = output<RowItem>();
   readonly deleteRow = output<RowItem>();
+  /** Whether the page shows the list yet (it may draw it hidden first). */
+  readonly shown = input(true);
+
+  /**
+   * The Edit and Delete behind each row show only when the row slides: the first rows are
+   * drawn without them, and they follow once those rows have been painted.
+   */
+  protected readonly actionsDrawn = signal(false);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
@@ -101,8 +114,14 @@ export class ExpenseDayList {
   protected readonly offset = computed(() => (this.virtualizer.getVirtualItems()[0]?.start ?? 0) - this.scrollMargin());
 
   constructor() {
+    let actionsPlanned = false;
     afterRenderEffect(() => {
-      for (const element of this.measured()) this.virtualizer.measureElement(element.nativeElement);
+      const drawn = this.measured();
+      for (const element of drawn) this.virtualizer.measureElement(element.nativeElement);
+      if (!actionsPlanned && drawn.length > 0 && this.shown()) {
+        actionsPlanned = true;
+        afterPaint(() => this.actionsDrawn.set(true));
+      }
     });
     let ended = false;
     let observer: ResizeObserver | undefined;
