@@ -7,7 +7,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export function parseExpenseDate(value: unknown): Date | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   // The platform reads a bare date as UTC midnight; like every zone-less text it is local here.
-  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  const dateOnly = value.length === 10 ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
   const moment = dateOnly ? localDate(Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])) : new Date(value);
   return Number.isNaN(moment.getTime()) ? null : moment;
 }

@@ -35,6 +35,12 @@ function afterPaint(then: () => void): void {
   requestAnimationFrame(() => setTimeout(then));
 }
 
+function drawnRowKeys(days: readonly DrawnDay[]): Set<number> {
+  const keys = new Set<number>();
+  for (const day of days) for (const { item, row } of day.items) if (row) keys.add(item.key);
+  return keys;
+}
+
 interface DrawnItem {
   index: number;
   item: ListItem;
@@ -68,10 +74,10 @@ export class ExpenseDayList {
   readonly shown = input(true);
 
   /**
-   * The Edit and Delete behind each row show only when the row slides: the first rows are
-   * drawn without them, and they follow once those rows have been painted.
+   * The rows whose Edit and Delete are drawn. Those show only when a row slides, so each row
+   * is first drawn without them and gets them once it has been painted.
    */
-  protected readonly actionsDrawn = signal(false);
+  protected readonly withActions = signal<ReadonlySet<number>>(new Set());
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
@@ -116,12 +122,15 @@ export class ExpenseDayList {
   constructor() {
     let actionsPlanned = false;
     afterRenderEffect(() => {
-      const drawn = this.measured();
-      for (const element of drawn) this.virtualizer.measureElement(element.nativeElement);
-      if (!actionsPlanned && drawn.length > 0 && this.shown()) {
-        actionsPlanned = true;
-        afterPaint(() => this.actionsDrawn.set(true));
-      }
+      for (const element of this.measured()) this.virtualizer.measureElement(element.nativeElement);
+      if (actionsPlanned || !this.shown()) return;
+      actionsPlanned = true;
+      afterPaint(() => {
+        actionsPlanned = false;
+        const drawn = drawnRowKeys(untracked(this.days));
+        const current = untracked(this.withActions);
+        if ([...drawn].some((key) => !current.has(key))) this.withActions.set(drawn);
+      });
     });
     let ended = false;
     let observer: ResizeObserver | undefined;
