@@ -377,6 +377,14 @@ test.describe('a long list', () => {
     expect(drawn[1]).toBeLessThan(60);
     expect(Math.abs(drawn[1] - drawn[0])).toBeLessThanOrEqual(4);
   });
+
+  test('a row first drawn on the way down slides open to Edit and Delete like the first ones', async ({ page }) => {
+    const records = many(300);
+    const screen = await openWith(page, records);
+    await screen.scrollToEnd();
+    await screen.rowAction('Item 0', 'Edit');
+    await expect(page).toHaveURL(new RegExp(`/add-expense\\?uniqueId=${records[0].uniqueId}$`));
+  });
 });
 
 test.describe('what the period cost', () => {
