@@ -35,12 +35,6 @@ function afterPaint(then: () => void): void {
   requestAnimationFrame(() => setTimeout(then));
 }
 
-function drawnRowKeys(days: readonly DrawnDay[]): Set<number> {
-  const keys = new Set<number>();
-  for (const day of days) for (const { item, row } of day.items) if (row) keys.add(item.key);
-  return keys;
-}
-
 interface DrawnItem {
   index: number;
   item: ListItem;
@@ -74,10 +68,10 @@ export class ExpenseDayList {
   readonly shown = input(true);
 
   /**
-   * The rows whose Edit and Delete are drawn. Those show only when a row slides, so each row
-   * is first drawn without them and gets them once it has been painted.
+   * The Edit and Delete behind each row show only when the row slides: the first rows are
+   * drawn without them, and they follow once those rows have been painted.
    */
-  protected readonly withActions = signal<ReadonlySet<number>>(new Set());
+  protected readonly actionsDrawn = signal(false);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
@@ -122,15 +116,12 @@ export class ExpenseDayList {
   constructor() {
     let actionsPlanned = false;
     afterRenderEffect(() => {
-      for (const element of this.measured()) this.virtualizer.measureElement(element.nativeElement);
-      if (actionsPlanned || !this.shown()) return;
-      actionsPlanned = true;
-      afterPaint(() => {
-        actionsPlanned = false;
-        const drawn = drawnRowKeys(untracked(this.days));
-        const current = untracked(this.withActions);
-        if ([...drawn].some((key) => !current.has(key))) this.withActions.set(drawn);
-      });
+      const drawn = this.measured();
+      for (const element of drawn) this.virtualizer.measureElement(element.nativeElement);
+      if (!actionsPlanned && drawn.length > 0 && this.shown()) {
+        actionsPlanned = true;
+        afterPaint(() => this.actionsDrawn.set(true));
+      }
     });
     let ended = false;
     let observer: ResizeObserver | undefined;
