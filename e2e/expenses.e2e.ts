@@ -432,4 +432,27 @@ test.describe('two tabs', () => {
     await screen.chip('All Time').click();
     await expect(page.locator('ion-list.day .title')).toHaveText(['Shared Two']);
   });
+
+  test('a delete in another tab while the app is still loading is what the list shows', async ({ page, context }) => {
+    await seedStore(page, { brevantData: [expense({ title: 'shared one' }), expense({ title: 'shared two' })] });
+    // The app's code is held back until the other tab has deleted, so the early read came before the delete.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main(-\w+)?\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/expenses', { waitUntil: 'commit' });
+    await page.waitForFunction(() => 'brevantEarlyRead' in window);
+    await page.evaluate(() => (window as unknown as { brevantEarlyRead: { value: Promise<unknown> } }).brevantEarlyRead.value);
+
+    const other = new ExpensesScreen(await context.newPage());
+    await other.open();
+    await other.rowAction('Shared One', 'Delete');
+    await other.alert().getByRole('button', { name: 'Delete' }).click();
+    await expect(other.toast('Expense deleted successfully.')).toBeVisible();
+
+    release();
+    await expect(page.locator('ion-list.day .title')).toHaveText(['Shared Two']);
+  });
 });

@@ -1,10 +1,32 @@
 import { Storage } from '@ionic/storage-angular';
 import type { KeyValueStore } from './ports';
 
+/** What `src/early-read.js` began reading for one key before the app's code ran. */
+export interface EarlyRead {
+  readonly key: string;
+  /** Set when another tab announced a change of the key after the read began. */
+  readonly stale: boolean;
+  readonly value: Promise<unknown>;
+  close(): void;
+}
+
+/** The early read, handed out once. */
+export function takeEarlyRead(scope = globalThis as { brevantEarlyRead?: EarlyRead }): EarlyRead | undefined {
+  const early = scope.brevantEarlyRead;
+  delete scope.brevantEarlyRead;
+  return early;
+}
+
 /** Ionic Storage: IndexedDB "_ionicstorage" / "_ionickv" in browsers and web views. */
 export class IonicKeyValueStore implements KeyValueStore {
   private readonly storage = new Storage();
   private opened?: Promise<unknown>;
+  /** Serves the first read of its key, unless that key was written first or changed elsewhere meanwhile. */
+  private early?: EarlyRead;
+
+  constructor(early = takeEarlyRead()) {
+    this.early = early;
+  }
 
   create(): Promise<void> {
     this.opened ??= this.storage.create().catch((error) => {
@@ -15,17 +37,37 @@ export class IonicKeyValueStore implements KeyValueStore {
   }
 
   async get<T>(key: string): Promise<T | null | undefined> {
+    const early = this.takeEarly(key);
+    if (early) {
+      try {
+        const value = await early.value;
+        if (!early.stale) return value as T;
+      } catch {
+        // the store reads it again below, and reports what fails
+      } finally {
+        early.close();
+      }
+    }
     await this.create();
     return this.storage.get(key);
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    this.takeEarly(key)?.close();
     await this.create();
     await this.storage.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    this.takeEarly(key)?.close();
     await this.create();
     await this.storage.remove(key);
+  }
+
+  private takeEarly(key: string): EarlyRead | undefined {
+    const early = this.early;
+    if (early?.key !== key) return undefined;
+    this.early = undefined;
+    return early;
   }
 }
