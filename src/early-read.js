@@ -20,6 +20,7 @@
     };
   }
   early.value = new Promise(function (resolve, reject) {
+    // Some private modes refuse IndexedDB at once; the rejection sends the app to the store.
     var open = indexedDB.open('_ionicstorage');
     // No database yet: leave creating it to the store.
     open.onupgradeneeded = function () {

@@ -91,8 +91,8 @@ export class LocalStore implements OnDestroy {
   /** The stored array with its entries untouched; `present` is false when nothing is stored. Always reads the store. */
   async readExpenses(): Promise<StoredExpenses> {
     const generation = this.generation;
-    // The store opens itself for a read, or answers from what it read while the app loaded.
-    const stored = await this.store.get(DATA_KEY);
+    // The open step runs beside the read: the store may answer from what it read while the app loaded.
+    const [, stored] = await Promise.all([this.open(), this.store.get(DATA_KEY)]);
     const expenses = asExpenseArray(stored);
     if (expenses === null) {
       if (generation === this.generation) this.remembered = null;

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { CloudAuth } from './cloud-ports';
 
-/** Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of times; `get`, `set` and `remove` open the store themselves when needed. */
+/** Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of times. */
 export interface KeyValueStore {
   create(): Promise<void>;
   get<T = unknown>(key: string): Promise<T | null | undefined>;
