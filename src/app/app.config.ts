@@ -1,5 +1,5 @@
 import { provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withEnabledBlockingInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
@@ -12,7 +12,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The shell handles every hardware back press itself; Ionic's own handling would go back a second time.
     provideIonicAngular({ hardwareBackButton: false }),
-    provideRouter(routes, withComponentInputBinding()),
+    // The first screen is created with the shell, and its 100 ms to drawing start with it.
+    provideRouter(routes, withComponentInputBinding(), withEnabledBlockingInitialNavigation()),
     ...platformProviders,
     provideWebApp(),
   ],
