@@ -444,7 +444,7 @@ test.describe('two tabs', () => {
     });
     await page.goto('/expenses', { waitUntil: 'commit' });
     await page.waitForFunction(() => 'brevantEarlyRead' in window);
-    await page.evaluate(() => (window as unknown as { brevantEarlyRead: { value: Promise<unknown> } }).brevantEarlyRead.value);
+    await page.evaluate(() => (window as unknown as { brevantEarlyRead: { read(): Promise<unknown> } }).brevantEarlyRead.read().then(() => true));
 
     const other = new ExpensesScreen(await context.newPage());
     await other.open();

@@ -1,4 +1,4 @@
-// Reads the saved expenses while the app's code is still loading, so the first screen does not
+// Starts reading the saved expenses while the app's code is still loading, so the first screen does not
 // wait for the store to open. The store adapter (app/platform/ionic-storage.adapter.ts) takes the
 // result for its first read of the key; a change another tab announces meanwhile voids it.
 // The names are Ionic Storage's database and table and the app's data key and store channel.
@@ -6,10 +6,19 @@
   'use strict';
   if (typeof indexedDB === 'undefined') return;
   var channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('brevant-store') : null;
+  var reading = null;
   var early = {
     key: 'brevantData',
     stale: false,
-    value: null,
+    // The value is decoded only when the app asks for it: before that the app is still starting.
+    read: function () {
+      return reading.then(function (done) {
+        var value = done.result;
+        // A Blob saved by the store comes back encoded; only the store itself decodes it.
+        if (value && value.__local_forage_encoded_blob) throw new Error('encoded blob');
+        return value === undefined ? null : value;
+      });
+    },
     close: function () {
       if (channel) channel.close();
     },
@@ -19,7 +28,7 @@
       if (event.data && event.data.key === early.key) early.stale = true;
     };
   }
-  early.value = new Promise(function (resolve, reject) {
+  reading = new Promise(function (resolve, reject) {
     // Some private modes refuse IndexedDB at once; the rejection sends the app to the store.
     var open = indexedDB.open('_ionicstorage');
     // No database yet: leave creating it to the store.
@@ -32,17 +41,14 @@
     open.onsuccess = function () {
       var db = open.result;
       try {
-        var request = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(early.key);
-        request.onsuccess = function () {
-          var value = request.result;
+        var get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(early.key);
+        get.onsuccess = function () {
           db.close();
-          // A Blob saved by the store comes back encoded; only the store itself decodes it.
-          if (value && value.__local_forage_encoded_blob) reject(new Error('encoded blob'));
-          else resolve(value === undefined ? null : value);
+          resolve(get);
         };
-        request.onerror = function () {
+        get.onerror = function () {
           db.close();
-          reject(request.error);
+          reject(get.error);
         };
       } catch (error) {
         db.close();
@@ -50,6 +56,6 @@
       }
     };
   });
-  early.value.catch(function () {});
+  reading.catch(function () {});
   window.brevantEarlyRead = early;
 })();

@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function earlyRead(value: Promise<unknown>) {
-  return { key: KEY, stale: false, value, closed: false, close() { this.closed = true; } };
+  return { key: KEY, stale: false, read: () => value, closed: false, close() { this.closed = true; } };
 }
 
 describe('the read begun before the app started', () => {

@@ -6,7 +6,8 @@ export interface EarlyRead {
   readonly key: string;
   /** Set when another tab announced a change of the key after the read began. */
   readonly stale: boolean;
-  readonly value: Promise<unknown>;
+  /** The stored value, decoded when asked for: the decoding is the costly part. */
+  read(): Promise<unknown>;
   close(): void;
 }
 
@@ -40,7 +41,7 @@ export class IonicKeyValueStore implements KeyValueStore {
     const early = this.takeEarly(key);
     if (early) {
       try {
-        const value = await early.value;
+        const value = await early.read();
         if (!early.stale) return value as T;
       } catch {
         // the store reads it again below, and reports what fails
