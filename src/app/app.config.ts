@@ -1,14 +1,17 @@
-import { provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
+import { inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withEnabledBlockingInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { LocalStore } from './core/local-store';
 import { platformProviders } from './platform/providers';
 import { provideWebApp } from './shell/app-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // The store opens with the app, so the first screen's read need not wait for it; a failure shows with that read.
+    provideAppInitializer(() => void inject(LocalStore).open().catch(() => undefined)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The shell handles every hardware back press itself; Ionic's own handling would go back a second time.
     provideIonicAngular({ hardwareBackButton: false }),
