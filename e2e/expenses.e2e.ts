@@ -435,16 +435,7 @@ test.describe('two tabs', () => {
 
   test('a delete in another tab while the app is still loading is what the list shows', async ({ page, context }) => {
     await seedStore(page, { brevantData: [expense({ title: 'shared one' }), expense({ title: 'shared two' })] });
-    // The app's code is held back until the other tab has deleted, so the early read came before the delete.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main(-\w+)?\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/expenses', { waitUntil: 'commit' });
-    await page.waitForFunction(() => 'brevantEarlyRead' in window);
-    await page.evaluate(() => (window as unknown as { brevantEarlyRead: { read(): Promise<unknown> } }).brevantEarlyRead.read().then(() => true));
+    const release = await openHeldBack(page);
 
     const other = new ExpensesScreen(await context.newPage());
     await other.open();
@@ -455,4 +446,31 @@ test.describe('two tabs', () => {
     release();
     await expect(page.locator('ion-list.day .title')).toHaveText(['Shared Two']);
   });
+
+  test('the first read is the one begun before the app\'s code ran', async ({ page }) => {
+    await seedStore(page, { brevantData: [expense({ title: 'read early' })] });
+    const release = await openHeldBack(page);
+    // A change no tab announces (only a direct write can make one) shows which read the list got.
+    await seedStore(page, { brevantData: [expense({ title: 'written later' })] });
+
+    release();
+    await expect(page.locator('ion-list.day .title')).toHaveText(['Read Early']);
+  });
 });
+
+/**
+ * Opens the list with the app's code held back until the returned function is called, once the
+ * early read of the saved expenses has finished.
+ */
+async function openHeldBack(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main(-\w+)?\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/expenses', { waitUntil: 'commit' });
+  await page.waitForFunction(() => 'brevantEarlyRead' in window);
+  await page.evaluate(() => (window as unknown as { brevantEarlyRead: { read(): Promise<unknown> } }).brevantEarlyRead.read().then(() => true));
+  return release;
+}
