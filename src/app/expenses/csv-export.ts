@@ -7,7 +7,8 @@ export const CSV_HEADER = ['Date', 'Description', 'Amount', 'Category', 'Payment
 export const EXPORT_FOLDER = 'Download/brevant/';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-const longDate = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'long', year: 'numeric' });
+// Made on first use: this module loads with the list, and a page's first Intl formatter costs it 15–30 ms.
+let longDate: Intl.DateTimeFormat | undefined;
 
 /**
  * A stored value as cell text. Values that are not text come out as their JSON text, so an
@@ -29,7 +30,9 @@ export function cellText(value: unknown): string {
 export function formatDate(date: unknown): string {
   if (date === undefined || date === null || (typeof date === 'string' && date.trim() === '')) return 'No Date';
   const moment = parseExpenseDate(date);
-  return moment ? longDate.format(moment) : cellText(date);
+  if (!moment) return cellText(date);
+  longDate ??= new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'long', year: 'numeric' });
+  return longDate.format(moment);
 }
 
 /** YYYY-MM-DD_HH-MM-SS of the moment's local date and time. */

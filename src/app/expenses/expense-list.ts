@@ -2,6 +2,7 @@ import {
   getCategoryIconForExpense, getCategoryLabel, getCategoryName, getPaymentMethodLabel, getPaymentMethodName, isRecord,
   type Expense,
 } from '../core/expense';
+import { amountText } from '../core/amount-text';
 import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
 import { weekRange } from '../core/periods';
 import { receiptImage } from './receipt-image';
@@ -113,11 +114,9 @@ export function searchGroups(groups: readonly DayGroup[], query: string): DayGro
     .filter((group) => group.expenses.length > 0);
 }
 
-const amountFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** 1234.5 → "1,234.50"; anything that is not a finite number shows as a dash. */
 export function formatAmount(amount: unknown): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? amountFormat.format(amount) : '—';
+  return typeof amount === 'number' && Number.isFinite(amount) ? amountText(amount) : '—';
 }
 
 /** Capitalises the first letter of every word; the rest is left as typed ("iPhone case" → "IPhone Case"). */

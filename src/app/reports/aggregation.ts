@@ -1,3 +1,4 @@
+import { amountText } from '../core/amount-text';
 import { getColor, isRecord, type Expense } from '../core/expense';
 import { parseExpenseDate } from '../core/dates';
 
@@ -108,11 +109,9 @@ export function sumOf(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0);
 }
 
-const totalFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** 1234.5 → "1,234.50". */
 export function formatTotal(value: number): string {
-  return totalFormat.format(value === 0 ? 0 : value);
+  return amountText(value === 0 ? 0 : value);
 }
 
 /** Fill colours of a doughnut's segments: the palette from its start, repeating. */
