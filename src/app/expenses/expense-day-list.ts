@@ -14,7 +14,7 @@ import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
 import type { Expense } from '../core/expense';
 import { registerCategoryIcons } from './category-icons';
-import { expenseRow, type ExpenseRow, type ListItem, type RowItem } from './expense-list';
+import { dayTotal, expenseRow, type ExpenseRow, type ListItem, type RowItem } from './expense-list';
 
 registerCategoryIcons();
 
@@ -22,12 +22,18 @@ registerCategoryIcons();
 const ROW_HEIGHT = 61;
 const HEADING_HEIGHT = 53;
 
-// Display texts are built once per record, when it is first drawn.
+// Display texts are built once per record or day, when it is first drawn.
 const displayRows = new WeakMap<Expense, ExpenseRow>();
 function displayRow(record: Expense): ExpenseRow {
   let row = displayRows.get(record);
   if (!row) displayRows.set(record, (row = expenseRow(record)));
   return row;
+}
+const dayTotals = new WeakMap<readonly Expense[], string>();
+function displayTotal(records: readonly Expense[]): string {
+  let total = dayTotals.get(records);
+  if (total === undefined) dayTotals.set(records, (total = dayTotal(records)));
+  return total;
 }
 
 /** A frame's animation callbacks run just before its paint; a task queued from one runs after it. */
@@ -39,6 +45,8 @@ interface DrawnItem {
   index: number;
   item: ListItem;
   row: ExpenseRow | null;
+  /** A heading's day total. */
+  total: string | null;
 }
 
 /** A stretch of drawn items of one day; each is its own list, as every day was before. */
@@ -105,7 +113,12 @@ export class ExpenseDayList {
       if (!item) continue;
       let day = days.at(-1);
       if (!day || day.date !== item.date) days.push((day = { date: item.date, items: [] }));
-      day.items.push({ index: virtual.index, item, row: item.kind === 'row' ? displayRow(item.record) : null });
+      day.items.push({
+        index: virtual.index,
+        item,
+        row: item.kind === 'row' ? displayRow(item.record) : null,
+        total: item.kind === 'heading' ? displayTotal(item.records) : null,
+      });
     }
     return days;
   });

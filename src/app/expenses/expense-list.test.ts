@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
 import {
-  expenseDetails, expenseRow, formatAmount, groupExpenses, inPeriod, listItems, paymentChipColour, searchGroups,
+  dayTotal, expenseDetails, expenseRow, formatAmount, groupExpenses, inPeriod, listItems, paymentChipColour, searchGroups,
   titleCase, totalText, withoutEntryAt, withoutExpense,
 } from './expense-list';
 
@@ -225,7 +225,7 @@ describe('listItems', () => {
     ];
     const positions = new Map<Expense, number>();
     const groups = groupExpenses(entries, 'all', wednesday, positions);
-    expect(listItems(groups, positions).map((item) => (item.kind === 'heading' ? [item.date, item.total] : item.position))).toEqual([
+    expect(listItems(groups, positions).map((item) => (item.kind === 'heading' ? [item.date, dayTotal(item.records)] : item.position))).toEqual([
       ['Wed Jan 08 2025', '1,000.00'],
       2,
       3,

@@ -186,6 +186,11 @@ export function totalOf(records: readonly Expense[]): number {
   return total;
 }
 
+/** A day heading's total, formatted as the rows' amounts. */
+export function dayTotal(records: readonly Expense[]): string {
+  return formatAmount(totalOf(records));
+}
+
 /** What the records on screen cost, formatted as the rows are: "Total: 1,234.50". */
 export function totalText(groups: readonly DayGroup[]): string {
   let total = 0;
@@ -198,8 +203,8 @@ export interface HeadingItem {
   /** Negative, the same for the same day text. */
   key: number;
   date: string;
-  /** The day's total, formatted as the rows' amounts. */
-  total: string;
+  /** The day's records, whose total the heading shows once it is drawn (`dayTotal`). */
+  records: readonly Expense[];
 }
 
 export interface RowItem {
@@ -222,7 +227,7 @@ export type ListItem = HeadingItem | RowItem;
 export function listItems(groups: readonly DayGroup[], positions: ReadonlyMap<Expense, number>): ListItem[] {
   const items: ListItem[] = [];
   for (const group of groups) {
-    items.push({ kind: 'heading', key: headingKey(group.date), date: group.date, total: formatAmount(totalOf(group.expenses)) });
+    items.push({ kind: 'heading', key: headingKey(group.date), date: group.date, records: group.expenses });
     for (const record of group.expenses) {
       const position = positions.get(record) ?? -1;
       items.push({ kind: 'row', key: position, position, record, date: group.date });
