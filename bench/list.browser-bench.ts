@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { AddExpenseForm } from '../e2e/add-expense.page';
 import { ExpensesScreen } from '../e2e/expenses.page';
 import { syntheticExpenses } from './harness';
@@ -6,6 +6,7 @@ import { syntheticExpenses } from './harness';
 // The expense list against the production build: cold load to the first row, one search
 // keystroke, a chip change, the DOM after scrolling to the end, and a save from the form.
 // Each timing is the median of BENCH_RUNS runs (5 unless told); the first row also gives its fastest run.
+// The first-row loads of all stores take turns, so that their ratio holds on a machine whose load drifts.
 // BENCH_SIZES narrows the stores.
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -153,33 +154,50 @@ async function domAfterScrolling(page: Page, screensPerStep: number): Promise<{ 
   return { elements, heapMb: usedSize / 1_048_576 };
 }
 
-for (const store of stores) {
-  test(`expense list, ${store.name}`, async ({ browser }) => {
-    const context = await browser.newContext();
-    await context.addInitScript(instrument);
-    // Records up to yesterday, so that a record saved now heads the list.
-    const yesterday = new Date();
-    yesterday.setHours(0, 0, 0, 0);
-    yesterday.setMinutes(-1);
-    const records = syntheticExpenses(store.count, yesterday);
-    const seeder = await context.newPage();
-    await seed(seeder, records, store.photos);
-    await seeder.close();
+/** A context of its own (and so its own store) holding the store's records, up to yesterday so that a record saved now heads the list. */
+async function seededContext(browser: Browser, store: Store): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.addInitScript(instrument);
+  const yesterday = new Date();
+  yesterday.setHours(0, 0, 0, 0);
+  yesterday.setMinutes(-1);
+  const seeder = await context.newPage();
+  await seed(seeder, syntheticExpenses(store.count, yesterday), store.photos);
+  await seeder.close();
+  return context;
+}
 
-    const firstRows: number[] = [];
-    let scriptBytes = 0;
-    for (let run = 0; run < RUNS; run++) {
-      const page = await coldPage(context);
+test('first row, loads of all stores in turn', async ({ browser }) => {
+  const contexts = new Map<Store, BrowserContext>();
+  for (const store of stores) contexts.set(store, await seededContext(browser, store));
+  const firstRows = new Map<Store, number[]>(stores.map((store) => [store, []]));
+  let scriptBytes = 0;
+  for (let run = 0; run < RUNS; run++) {
+    for (const store of stores) {
+      const page = await coldPage(contexts.get(store)!);
       const load = await loadList(page);
-      firstRows.push(load.firstRow);
+      firstRows.get(store)!.push(load.firstRow);
       scriptBytes = load.scriptBytes;
       await page.close();
     }
-    const lines = [
-      // The fastest load shows what the code does when no other work shares the machine.
-      `navigation → first row painted      ${ms(median(firstRows))} (fastest ${ms(Math.min(...firstRows))})`,
-      `script loaded on this visit          ${Math.round(scriptBytes / 1024)} KB`,
-    ];
+  }
+  // The fastest load shows what the code does when no other work shares the machine.
+  const lines = stores.map((store) => {
+    const times = firstRows.get(store)!;
+    return `${store.name.padEnd(11)} navigation → first row painted  ${ms(median(times))} (fastest ${ms(Math.min(...times))})`;
+  });
+  const small = stores.find((store) => store.name === '1k');
+  const large = stores.find((store) => store.name === '20k');
+  if (small && large) lines.push(`20k / 1k    ${(median(firstRows.get(large)!) / median(firstRows.get(small)!)).toFixed(2)}×`);
+  lines.push(`script loaded on this visit             ${Math.round(scriptBytes / 1024)} KB`);
+  console.log(`\n# first row, ${RUNS} cold loads per store, the stores in turn\n${lines.join('\n')}`);
+  for (const context of contexts.values()) await context.close();
+});
+
+for (const store of stores) {
+  test(`expense list, ${store.name}`, async ({ browser }) => {
+    const context = await seededContext(browser, store);
+    const lines: string[] = [];
 
     const page = await coldPage(context);
     await loadList(page);
