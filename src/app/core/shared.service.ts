@@ -1,10 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, type Observable } from 'rxjs';
 import { categories, colors, filterCategories, getColor, isRecord, type Category, type Expense } from './expense';
 import { getLocalISOString } from './dates';
 import { expensesOfCategory, expensesOfPayment, expensesOfYear, type DayBound } from './expense-filters';
 import { LocalStore, USER_ID_KEY } from './local-store';
+import { createToast } from './overlays';
 import { decryptData, encryptData, generate256BitKey } from '../account/backup-cipher';
 import { EncryptionKeys } from '../account/encryption-keys';
 import type { CloudAccount } from '../account/cloud-account';
@@ -15,7 +15,6 @@ export type PeriodName = 'all' | 'today' | 'week' | 'month' | 'year' | (string &
 @Injectable({ providedIn: 'root' })
 export class SharedService {
   private readonly store = inject(LocalStore);
-  private readonly toasts = inject(ToastController);
   private readonly refreshSignal = new Subject<PeriodName>();
   private readonly keys = new EncryptionKeys(this.store);
   private readonly injector = inject(Injector);
@@ -154,7 +153,7 @@ export class SharedService {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await createToast(this.injector, {
       message,
       duration: 3000,
       position: 'top',

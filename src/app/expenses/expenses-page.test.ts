@@ -170,15 +170,15 @@ describe('ExpensesPage', () => {
     if (data) store.values.set('brevantData', data);
     const page = createPage();
     await page.confirmDelete('x');
+    await vi.waitFor(() => expect(toasts).toEqual(['Expense not found or already deleted.']));
     expect(alerts).toEqual([]);
-    expect(toasts).toEqual(['Expense not found or already deleted.']);
   });
 
   it('says a record is gone when it disappeared between the question and the answer', async () => {
     store.values.set('brevantData', [today('y')]);
     const page = createPage();
     await page.deleteExpense('x');
-    expect(toasts).toEqual(['Expense not found or already deleted.']);
+    await vi.waitFor(() => expect(toasts).toEqual(['Expense not found or already deleted.']));
     expect(stored()).toEqual([today('y')]);
   });
 
@@ -191,15 +191,15 @@ describe('ExpensesPage', () => {
     store.values.set('brevantData', { not: 'an array' });
     await page.filterExpenses('all');
     await page.confirmDelete('a');
+    await vi.waitFor(() => expect(toasts).toEqual([new UnreadableExpensesError().message, new UnreadableExpensesError().message]));
     expect(page.filteredData()).toBe(before);
-    expect(toasts).toEqual([new UnreadableExpensesError().message, new UnreadableExpensesError().message]);
     expect(stored()).toEqual({ not: 'an array' });
 
     store.values.set('brevantData', [today('a')]);
     store.failWrites = true;
     toasts = [];
     await page.deleteExpense('a');
-    expect(toasts).toEqual(['Could not delete the expense: QuotaExceededError']);
+    await vi.waitFor(() => expect(toasts).toEqual(['Could not delete the expense: QuotaExceededError']));
     expect(page.filteredData()).toBe(before);
     expect(stored()).toEqual([today('a')]);
   });

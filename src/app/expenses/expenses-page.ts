@@ -1,7 +1,6 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,21 +18,19 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
+import { createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../core/shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
 import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
-import { ExpenseDetailsModal } from './expense-details-modal';
 import { ExpenseExportService } from './expense-export.service';
 import {
   groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
@@ -61,9 +58,6 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly router = inject(Router);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly camera = inject(CAMERA);
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
   private readonly admob = inject(AdMobService);
   private readonly exporter = inject(ExpenseExportService);
   private readonly injector = inject(Injector);
@@ -148,7 +142,7 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   async doRefresh(): Promise<void> {
-    const loading = await this.loadingController.create({
+    const loading = await createLoading(this.injector, {
       message: 'Refreshing data...',
       spinner: 'crescent',
       backdropDismiss: false,
@@ -186,7 +180,8 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   async openExpenseDetails(uniqueId: string): Promise<void> {
-    const modal = await this.modalController.create({ component: ExpenseDetailsModal, componentProps: { uniqueId } });
+    const { ExpenseDetailsModal } = await import('./expense-details-modal');
+    const modal = await createModal(this.injector, { component: ExpenseDetailsModal, componentProps: { uniqueId } });
     await modal.present();
   }
 
@@ -228,7 +223,7 @@ export class ExpensesPage implements ViewWillEnter {
       this.notify('Expense not found or already deleted.');
       return;
     }
-    const alert = await this.alertController.create({
+    const alert = await createAlert(this.injector, {
       header: 'Delete Expense',
       message: 'Are you sure you want to delete this expense?',
       buttons: [

@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, type Routes } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { loadingController, modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import {
   APP_LIFECYCLE, AUTH, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle, type AuthUser,
@@ -155,9 +154,10 @@ describe('AppShell', () => {
       probe = vi.spyOn(menu, 'isOpen').mockResolvedValue(true);
       vi.spyOn(menu, 'close').mockImplementation(close);
     } else {
-      const controller: { getTop(): Promise<unknown> } =
-        layer === 'modal' ? TestBed.inject(ModalController) : TestBed.inject(LoadingController);
-      probe = vi.spyOn(controller, 'getTop').mockResolvedValue({ backdropDismiss, dismiss: close });
+      const controller: { getTop(): Promise<unknown> } = layer === 'modal' ? modalController : loadingController;
+      const spy = vi.spyOn(controller, 'getTop').mockResolvedValue({ backdropDismiss, dismiss: close });
+      onTestFinished(() => spy.mockRestore());
+      probe = spy;
     }
 
     press(true);

@@ -1,8 +1,6 @@
 import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,11 +16,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
@@ -58,11 +54,9 @@ export class AppShell implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
-  // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet.
-  private readonly overlays = [
-    inject(LoadingController), inject(AlertController), inject(ActionSheetController), inject(PopoverController),
-    inject(ModalController),
-  ];
+  // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet. Ionic's own
+  // controllers find what is presented without loading the overlays' code, which comes with their first use.
+  private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
 
   readonly isLoggedIn = signal(false);
   backButtonPressed = false;

@@ -1,11 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  Injectable, inject, isDevMode, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders,
+  Injectable, Injector, inject, isDevMode, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
+import { createToast } from '../core/overlays';
 import { PLATFORM_INFO } from '../platform/ports';
 import { SERVICE_WORKER_ALLOWED } from '../platform/web-app';
 import { serviceWorkerWanted, updateReaction, type UpdateSignal } from './update-policy';
@@ -16,9 +16,9 @@ export const UPDATE_MESSAGE = 'A new version of Brevant is available.';
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   private offerShown = false;
 
   watch(): void {
@@ -45,7 +45,7 @@ export class AppUpdates {
   private async offerReload(): Promise<void> {
     if (this.offerShown) return; // one offer on screen is enough
     this.offerShown = true;
-    const toast = await this.toasts.create({
+    const toast = await createToast(this.injector, {
       message: UPDATE_MESSAGE,
       position: 'bottom',
       color: 'dark',

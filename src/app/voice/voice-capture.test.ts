@@ -309,7 +309,7 @@ describe('VoiceCapture', () => {
 
     await capture.openCapture();
 
-    expect(toasts).toEqual([expect.stringMatching(/^Could not add the expense: /)]);
+    await vi.waitFor(() => expect(toasts).toEqual([expect.stringMatching(/^Could not add the expense: /)]));
     expect(store.values.get('brevantData')).toEqual(stored);
     expect(refreshes).toEqual([]);
   });

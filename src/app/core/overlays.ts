@@ -1,0 +1,25 @@
+import type { Injector } from '@angular/core';
+import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
+
+// Ionic's overlay controllers bring their components' code along, a sixth of the first download,
+// and the first screen shows none of them: each kind loads with its first use.
+
+export async function createAlert(injector: Injector, options: AlertOptions): Promise<HTMLIonAlertElement> {
+  const { AlertController } = await import('@ionic/angular/alert-controller');
+  return injector.get(AlertController).create(options);
+}
+
+export async function createLoading(injector: Injector, options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+  const { LoadingController } = await import('@ionic/angular/loading-controller');
+  return injector.get(LoadingController).create(options);
+}
+
+export async function createModal(injector: Injector, options: ModalOptions): Promise<HTMLIonModalElement> {
+  const { ModalController } = await import('@ionic/angular/modal-controller');
+  return injector.get(ModalController).create(options);
+}
+
+export async function createToast(injector: Injector, options: ToastOptions): Promise<HTMLIonToastElement> {
+  const { ToastController } = await import('@ionic/angular/toast-controller');
+  return injector.get(ToastController).create(options);
+}
