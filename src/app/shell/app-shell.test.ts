@@ -61,8 +61,10 @@ function setUp(native = false) {
   const navBack = vi.spyOn(TestBed.inject(NavController), 'back').mockResolvedValue(undefined);
   const menuTitles = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.pages ion-label')].map((label) => label.textContent?.trim());
-  // Overlay and menu look-ups resolve over a few turns of the event loop.
+  // Overlay and menu look-ups resolve over a few turns of the event loop; the menu's rows come at
+  // an idle moment, a 32 ms timer here.
   const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 40));
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };

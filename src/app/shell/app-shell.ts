@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -31,6 +31,15 @@ import { PUSH_CONFIGURED } from './push-config';
 import { activeMenuUrl, appPages, isListed, moreAppsEntries } from './menu';
 import { registerNotifications, runStartup } from './startup';
 
+/** Whether the side menu shows beside the content (the split pane's "md"), not over it. */
+const menuBeside = () => typeof matchMedia === 'function' && matchMedia('(min-width: 768px)').matches;
+
+/** At the main thread's next idle moment; where browsers cannot say, shortly after (as Ionic itself does). */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 500 });
+  else setTimeout(then, 32);
+}
+
 /** The root screen: side menu beside (or over) the current screen, start-up and the back button. */
 @Component({
   selector: 'app-root',
@@ -59,6 +68,11 @@ export class AppShell implements OnInit {
   private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
 
   readonly isLoggedIn = signal(false);
+  /**
+   * Over the content the menu starts closed: its rows and buttons are drawn at the first idle moment,
+   * once the first screen is on show, rather than in the work before its first rows.
+   */
+  protected readonly menuDrawn = signal(menuBeside());
   backButtonPressed = false;
   readonly appPages = appPages;
   readonly moreApps = moreAppsEntries(inject(APP_SETTINGS).moreApps);
@@ -81,6 +95,7 @@ export class AppShell implements OnInit {
       'logo-google-playstore': logoGooglePlaystore,
     });
     this.initializeApp();
+    if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
   }
 
   ngOnInit(): void {
