@@ -18,9 +18,11 @@ import { dayTotal, expenseRow, type ExpenseRow, type ListItem, type RowItem } fr
 
 registerCategoryIcons();
 
-// First guesses only: every drawn item is measured.
+// First guesses only, every drawn item is measured; a guess that is right spares the list a second
+// drawing once the first rows have their size.
 const ROW_HEIGHT = 61;
-const HEADING_HEIGHT = 53;
+const FIRST_HEADING_HEIGHT = 45;
+const HEADING_HEIGHT = 53; // later days' headings open with a gap
 
 // Display texts are built once per record or day, when it is first drawn.
 const displayRows = new WeakMap<Expense, ExpenseRow>();
@@ -89,7 +91,8 @@ export class ExpenseDayList {
 
   protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
     const items = this.items();
-    const estimateSize = (index: number) => (items[index]?.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT);
+    const estimateSize = (index: number) =>
+      items[index]?.kind !== 'heading' ? ROW_HEIGHT : index === 0 ? FIRST_HEADING_HEIGHT : HEADING_HEIGHT;
     return {
       scrollElement: this.scrollElement(),
       count: items.length,
