@@ -1,8 +1,9 @@
 import type { Injector } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
 
-// Ionic's overlay controllers bring their components' code along, a sixth of the first download,
-// and the first screen shows none of them: each kind loads with its first use.
+// Ionic's overlay controllers bring their components' code along, about a tenth of the first download,
+// and the first screen shows none of them: each kind loads with its first use. (Modals and popovers
+// stay in the first download: Ionic's own providers hold their controllers.)
 
 export async function createAlert(injector: Injector, options: AlertOptions): Promise<HTMLIonAlertElement> {
   const { AlertController } = await import('@ionic/angular/alert-controller');
