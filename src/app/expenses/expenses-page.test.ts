@@ -1,4 +1,4 @@
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -33,7 +33,7 @@ let camera: { requestPermissions: ReturnType<typeof vi.fn> };
 let adRequests: string[];
 let screenInjector: EnvironmentInjector;
 
-function createPage(android = false): ExpensesPage {
+function createPage(android = false, overrides: Provider[] = []): ExpensesPage {
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
@@ -61,6 +61,7 @@ function createPage(android = false): ExpensesPage {
         useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => {} }) },
       },
       { provide: ModalController, useValue: { create: async () => ({ present: async () => {} }) } },
+      ...overrides,
     ],
   });
   // A screen injector of its own, so a test can end the screen as navigation would.
@@ -202,6 +203,26 @@ describe('ExpensesPage', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['Could not delete the expense: QuotaExceededError']));
     expect(page.filteredData()).toBe(before);
     expect(stored()).toEqual([today('a')]);
+  });
+
+  it('says so when a sheet or dialog cannot be made, and refreshes without its busy overlay', async () => {
+    store.values.set('brevantData', [today('a')]);
+    const cannot = { create: async () => Promise.reject(new Error('no overlay code')) };
+    const page = createPage(false, [
+      { provide: ModalController, useValue: cannot },
+      { provide: AlertController, useValue: cannot },
+      { provide: LoadingController, useValue: cannot },
+    ]);
+    await page.openExpenseDetails('a');
+    await page.confirmDelete('a');
+    await vi.waitFor(() =>
+      expect(toasts).toEqual(['Could not open the expense: no overlay code', 'Could not delete the expense: no overlay code']),
+    );
+    expect(stored()).toEqual([today('a')]);
+
+    store.values.set('brevantData', [today('a'), today('b')]);
+    await page.doRefresh();
+    await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a', 'b']]]));
   });
 
   it('hides the refresh overlay also when the store fails', async () => {

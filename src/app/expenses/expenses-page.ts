@@ -142,12 +142,13 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   async doRefresh(): Promise<void> {
+    // The overlay only shows that something happens: if its code cannot load, the refresh runs without it.
     const loading = await createLoading(this.injector, {
       message: 'Refreshing data...',
       spinner: 'crescent',
       backdropDismiss: false,
-    });
-    await loading.present();
+    }).catch(() => null);
+    await loading?.present();
     try {
       // Cloud restore step: runs here, before the reload, when a user is signed in.
       await this.shared.restoreIfSignedIn();
@@ -156,7 +157,7 @@ export class ExpensesPage implements ViewWillEnter {
     } catch (error) {
       this.notify(errorMessage(error));
     } finally {
-      await loading.dismiss();
+      await loading?.dismiss();
     }
   }
 
@@ -180,9 +181,14 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   async openExpenseDetails(uniqueId: string): Promise<void> {
-    const { ExpenseDetailsModal } = await import('./expense-details-modal');
-    const modal = await createModal(this.injector, { component: ExpenseDetailsModal, componentProps: { uniqueId } });
-    await modal.present();
+    try {
+      // Loaded on first use, like the sheet's overlay code; a failed load is said, not swallowed.
+      const { ExpenseDetailsModal } = await import('./expense-details-modal');
+      const modal = await createModal(this.injector, { component: ExpenseDetailsModal, componentProps: { uniqueId } });
+      await modal.present();
+    } catch (error) {
+      this.notify(`Could not open the expense: ${errorMessage(error)}`);
+    }
   }
 
   protected openRow(row: RowItem): void {
@@ -223,15 +229,19 @@ export class ExpensesPage implements ViewWillEnter {
       this.notify('Expense not found or already deleted.');
       return;
     }
-    const alert = await createAlert(this.injector, {
-      header: 'Delete Expense',
-      message: 'Are you sure you want to delete this expense?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: () => void this.removeAndRefresh(remove) },
-      ],
-    });
-    await alert.present();
+    try {
+      const alert = await createAlert(this.injector, {
+        header: 'Delete Expense',
+        message: 'Are you sure you want to delete this expense?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Delete', role: 'destructive', handler: () => void this.removeAndRefresh(remove) },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.notify(`Could not delete the expense: ${errorMessage(error)}`);
+    }
   }
 
   deleteExpense(uniqueId: string): Promise<void> {

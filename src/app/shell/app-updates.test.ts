@@ -21,7 +21,10 @@ function setUp({ url = '/expenses', enabled = true } = {}) {
   const offers: ToastOptions[] = [];
   const dismissals: (() => void)[] = [];
   const toasts = {
+    /** The next toasts cannot be made, as when their code fails to load. */
+    failing: 0,
     create: async (options: ToastOptions) => {
+      if (toasts.failing > 0 && toasts.failing--) throw new Error('no toast code');
       offers.push(options);
       const dismissed = new Promise<void>((resolve) => dismissals.push(resolve));
       return { present: async () => undefined, onDidDismiss: () => dismissed };
@@ -39,7 +42,7 @@ function setUp({ url = '/expenses', enabled = true } = {}) {
   const reload = vi.spyOn(updates, 'reload').mockImplementation(() => undefined);
   updates.watch();
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { versionUpdates, unrecoverable, checkForUpdate, offers, dismissals, reload, router, settle };
+  return { versionUpdates, unrecoverable, checkForUpdate, offers, dismissals, reload, router, settle, toasts };
 }
 
 const reloadButton = (options: ToastOptions) =>
@@ -79,6 +82,17 @@ describe('AppUpdates', () => {
     versionUpdates.next(ready);
     await settle();
     expect(offers).toHaveLength(2);
+  });
+
+  it('offers again at the next signal when the offer could not be shown', async () => {
+    const { versionUpdates, offers, settle, toasts } = setUp();
+    toasts.failing = 1;
+    versionUpdates.next(ready);
+    await settle();
+    expect(offers).toEqual([]);
+    versionUpdates.next(ready);
+    await settle();
+    expect(offers.map((offer) => offer.message)).toEqual([UPDATE_MESSAGE]);
   });
 
   it('looks for a new version when the app comes back to the screen', async () => {

@@ -45,17 +45,22 @@ export class AppUpdates {
   private async offerReload(): Promise<void> {
     if (this.offerShown) return; // one offer on screen is enough
     this.offerShown = true;
-    const toast = await createToast(this.injector, {
-      message: UPDATE_MESSAGE,
-      position: 'bottom',
-      color: 'dark',
-      buttons: [
-        { text: 'Reload', handler: () => this.reload() },
-        { text: 'Dismiss', role: 'cancel' },
-      ],
-    });
-    void toast.onDidDismiss().then(() => (this.offerShown = false));
-    await toast.present();
+    try {
+      const toast = await createToast(this.injector, {
+        message: UPDATE_MESSAGE,
+        position: 'bottom',
+        color: 'dark',
+        buttons: [
+          { text: 'Reload', handler: () => this.reload() },
+          { text: 'Dismiss', role: 'cancel' },
+        ],
+      });
+      void toast.onDidDismiss().then(() => (this.offerShown = false));
+      await toast.present();
+    } catch (error) {
+      this.offerShown = false; // nothing is on screen: the next signal offers again
+      throw error;
+    }
   }
 }
 
