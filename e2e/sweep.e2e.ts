@@ -3,7 +3,7 @@ import { expect, type Download, type Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
 import { isRecord } from '../src/app/core/expense';
-import { storedEntries } from '../src/app/core/stored-entries.arbitrary';
+import { storedEntries } from '../src/testing/stored-entries.arbitrary';
 import { FORM_FIELDS } from '../src/app/expenses/expense-form';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';

@@ -15,9 +15,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { SharedService } from '../core/shared.service';
+import { Toasts } from '../core/toasts';
 import { errorMessage } from '../core/local-store';
-import { AUTH } from '../platform/ports';
+import { AUTH } from '../platform/cloud-ports';
 
 type Step = 'working' | 'new-password' | 'done' | 'failed';
 
@@ -77,7 +77,7 @@ type Step = 'working' | 'new-password' | 'done' | 'failed';
 })
 export class AuthActionPage implements OnInit {
   private readonly auth = inject(AUTH);
-  private readonly shared = inject(SharedService);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
 
   readonly mode = input<string>();
@@ -100,7 +100,7 @@ export class AuthActionPage implements OnInit {
 
   protected async saveNewPassword(): Promise<void> {
     if (this.newPassword() === '') {
-      await this.shared.showToast('Please enter a new password.');
+      await this.toasts.show('Please enter a new password.');
       return;
     }
     this.saving.set(true);
@@ -109,10 +109,10 @@ export class AuthActionPage implements OnInit {
       this.newPassword.set('');
       this.outcome.set('Your password has been changed. You can now log in with it.');
       this.step.set('done');
-      await this.shared.showToast('Your password has been changed.');
+      await this.toasts.show('Your password has been changed.');
     } catch (error) {
       // A too-short password can be corrected here; a dead link cannot.
-      await this.shared.showToast(errorMessage(error));
+      await this.toasts.show(errorMessage(error));
     } finally {
       this.saving.set(false);
     }
@@ -129,7 +129,7 @@ export class AuthActionPage implements OnInit {
         await this.auth.applyActionCode(code);
         this.outcome.set('Your email address has been verified.');
         this.step.set('done');
-        await this.shared.showToast('Your email address has been verified.');
+        await this.toasts.show('Your email address has been verified.');
       } else if (this.mode() === 'resetPassword' && code) {
         this.email.set(await this.auth.verifyPasswordResetCode(code));
         this.step.set('new-password');

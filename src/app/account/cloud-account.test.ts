@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
-import { SharedService } from '../core/shared.service';
-import { MemoryKeyValueStore } from '../platform/testing';
+import { SharedService } from '../shared.service';
+import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { decryptData, encryptData, generate256BitKey } from './backup-cipher';
 import { CloudAccount, SIGN_IN_REFRESH_MS } from './cloud-account';
-import { accountTestProviders, verifiedUser } from './testing';
+import { accountTestProviders, verifiedUser } from '../../testing/account-fakes';
 
 const e = (uniqueId: string, title = uniqueId) => ({ uniqueId, title, amount: 5, category: 'tip', date: '2025-01-01T10:00:00', notes: '', paymentMethod: 'cash', attachmentUrl: null });
 

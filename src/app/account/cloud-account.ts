@@ -6,39 +6,38 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
-import { SharedService } from '../core/shared.service';
-import { CLOUD_DATABASE } from '../platform/cloud-ports';
-import { AUTH } from '../platform/ports';
-import { storedText } from './encryption-keys';
+import { ExpenseRefresh } from '../core/expense-refresh';
+import { Toasts } from '../core/toasts';
+import { AUTH, CLOUD_DATABASE } from '../platform/cloud-ports';
+import { encryptData } from './backup-cipher';
+import { BackupRestore, backupPath } from './backup-restore';
+import { EncryptionKeys, storedText } from './encryption-keys';
 import { LoginModal } from './login-modal';
-import { backupExpenses, mergeExpenses } from './restore';
 
 /** How long after the sign-in sheet closed the list is refreshed in any case. */
 export const SIGN_IN_REFRESH_MS = 7000;
 
-export const backupPath = (uid: string) => `brevant/${uid}`;
+export { backupPath } from './backup-restore';
 
 /** Upload, restore, the sign-in sheet, sign-out and account deletion, over the cloud ports. */
 @Injectable({ providedIn: 'root' })
 export class CloudAccount {
   private readonly auth = inject(AUTH);
   private readonly database = inject(CLOUD_DATABASE);
-  private readonly shared = inject(SharedService);
   private readonly store = inject(LocalStore);
+  private readonly keys = new EncryptionKeys(this.store);
+  private readonly restores = inject(BackupRestore);
+  private readonly refresh = inject(ExpenseRefresh);
+  private readonly toasts = inject(Toasts);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
 
-  /** The restore started last, so that the sign-in flow can show its records as soon as it ends. */
-  private lastRestore: Promise<void> = Promise.resolve();
-
   /** Merges the user's backup into the stored array; reports any failure itself and never fails. */
   fetchUserDataFromFirebase(uid: string): Promise<void> {
-    const run = this.restore(uid);
-    this.lastRestore = run;
-    return run;
+    return this.restores.fetchUserDataFromFirebase(uid);
   }
 
   /** The first sign-in state reported after the call. */
@@ -60,8 +59,8 @@ export class CloudAccount {
     let expenses: unknown[];
     try {
       // The key first: the device's first upload makes it even when there is nothing to send.
-      key = await this.shared.getOrCreateEncryptionKey(user.uid);
-      expenses = await this.shared.loadExpenseData();
+      key = await this.keys.getOrCreate(user.uid);
+      expenses = (await this.store.readExpenses()).expenses;
     } catch (error) {
       await this.toast(errorMessage(error));
       return;
@@ -73,7 +72,7 @@ export class CloudAccount {
     const loading = await this.loadings.create({ message: 'Uploading data...' });
     await loading.present();
     try {
-      const encryptedPayload = await this.shared.encryptData(key, expenses);
+      const encryptedPayload = await encryptData(key, expenses);
       await this.database.set(backupPath(user.uid), { encryptionKey: key, encryptedPayload, timestamp: Date.now() });
       await this.toast('Data uploaded successfully.');
     } catch (error) {
@@ -98,7 +97,7 @@ export class CloudAccount {
     const timer = new Promise<void>((resolve) => setTimeout(resolve, SIGN_IN_REFRESH_MS));
     if (data !== 'load') {
       await timer;
-      this.shared.triggerExpenseRefresh('all');
+      this.refresh.trigger('all');
       return;
     }
     const loading = await this.loadings.create({ message: 'Loading expenses...', spinner: 'crescent', backdropDismiss: false });
@@ -110,12 +109,12 @@ export class CloudAccount {
       void loading.dismiss().catch(() => undefined);
     };
     // Restored records show as soon as the restore is in, even after the overlay has gone.
-    void this.lastRestore.then(() => {
-      this.shared.triggerExpenseRefresh('all');
+    void this.restores.lastRestore.then(() => {
+      this.refresh.trigger('all');
       hide();
     });
     await timer;
-    this.shared.triggerExpenseRefresh('all');
+    this.refresh.trigger('all');
     hide();
   }
 
@@ -175,19 +174,7 @@ export class CloudAccount {
     await this.nav.navigateRoot('/expenses');
   }
 
-  private async restore(uid: string): Promise<void> {
-    try {
-      const value = await this.database.get(backupPath(uid));
-      if (value === null || value === undefined) return;
-      const remote = await backupExpenses(value, await this.shared.getEncryptionKey(uid));
-      // Merged into the array as stored at the moment of writing, so nothing added meanwhile is lost.
-      await this.shared.updateExpenseData((current) => ({ expenses: mergeExpenses(current, remote ?? []) }));
-    } catch {
-      await this.toast('Failed to fetch data.');
-    }
-  }
-
   private toast(message: string): Promise<void> {
-    return this.shared.showToast(message).catch(() => undefined);
+    return this.toasts.show(message).catch(() => undefined);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { SharedService } from '../core/shared.service';
-import { KEY_VALUE_STORE } from '../platform/ports';
-import { MemoryKeyValueStore } from '../platform/testing';
+import { SharedService } from '../shared.service';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 
 class CountingStore extends MemoryKeyValueStore {
   writes: string[] = [];

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { SharedService } from '../core/shared.service';
+import { BackupRestore } from './backup-restore';
 import { LoginModal } from './login-modal';
-import { accountTestProviders, verifiedUser } from './testing';
+import { accountTestProviders, verifiedUser } from '../../testing/account-fakes';
 
 function openSheet(fill?: { email?: string; password?: string; signUp?: boolean }) {
   const log: string[] = [];
   const fakes = accountTestProviders(log);
   TestBed.configureTestingModule({ providers: fakes.providers });
-  const restore = vi.spyOn(TestBed.inject(SharedService), 'fetchUserDataFromFirebase').mockImplementation(
+  const restore = vi.spyOn(TestBed.inject(BackupRestore), 'fetchUserDataFromFirebase').mockImplementation(
     // Never ends: the sheet must not wait for it.
     (uid) => (log.push(`restore ${uid}`), new Promise(() => undefined)),
   );

@@ -15,9 +15,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { SharedService } from '../core/shared.service';
-import { CLOUD_KIND } from '../platform/cloud-ports';
-import { AUTH } from '../platform/ports';
+import { LocalStore, USER_ID_KEY } from '../core/local-store';
+import { Toasts } from '../core/toasts';
+import { AUTH, CLOUD_KIND } from '../platform/cloud-ports';
+import { BackupRestore } from './backup-restore';
 
 /** The code and message a failure of the account service carries, if any. */
 function failureOf(error: unknown): { code: string; message: string } {
@@ -101,7 +102,9 @@ function failureOf(error: unknown): { code: string; message: string } {
 })
 export class LoginModal {
   private readonly auth = inject(AUTH);
-  private readonly shared = inject(SharedService);
+  private readonly store = inject(LocalStore);
+  private readonly restores = inject(BackupRestore);
+  private readonly toasts = inject(Toasts);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   /** The local stand-in is no backup; the sheet says so. */
@@ -199,9 +202,9 @@ export class LoginModal {
         return;
       }
       await this.toast('Successfully logged in!');
-      await this.shared.setUserId(user.uid);
+      await this.store.set(USER_ID_KEY, user.uid);
       // The restore runs on in the background; the list shows its records when it is in.
-      void this.shared.fetchUserDataFromFirebase(user.uid);
+      void this.restores.fetchUserDataFromFirebase(user.uid);
       await this.closeModal('load');
     } catch (error) {
       await hide();
@@ -214,6 +217,6 @@ export class LoginModal {
   }
 
   private toast(message: string): Promise<void> {
-    return this.shared.showToast(message).catch(() => undefined);
+    return this.toasts.show(message).catch(() => undefined);
   }
 }

@@ -13,8 +13,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, of } from 'rxjs';
-import { SharedService } from '../core/shared.service';
-import { AUTH } from '../platform/ports';
+import { AUTH } from '../platform/cloud-ports';
+import { CloudAccount } from './cloud-account';
 import { profileRows } from './profile';
 
 /** The signed-in account, and the way to delete it. */
@@ -51,13 +51,13 @@ import { profileRows } from './profile';
   `,
 })
 export class ProfilePage {
-  private readonly shared = inject(SharedService);
+  private readonly account = inject(CloudAccount);
 
   /** Follows every sign-in report for as long as the screen exists. */
   readonly user = toSignal(inject(AUTH).authState().pipe(catchError(() => of(null))), { initialValue: null });
   protected readonly rows = computed(() => profileRows(this.user()));
 
   deleteAccount(): Promise<void> {
-    return this.shared.deleteAccount();
+    return this.account.deleteAccount();
   }
 }

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { deepFreeze, storedEntries } from '../core/stored-entries.arbitrary';
+import { deepFreeze, storedEntries } from '../../testing/stored-entries.arbitrary';
 import { mergeExpenses } from './restore';
 
 const isObject = (entry: unknown) => typeof entry === 'object' && entry !== null && !Array.isArray(entry);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeTabLocks } from '../platform/testing';
+import { FakeTabLocks } from '../../testing/platform-fakes';
 import { LOCK_WAIT_MS, LockWaitTimeout, withTabLock, type TabLocks } from './cross-tab-lock';
 
 describe('withTabLock', () => {

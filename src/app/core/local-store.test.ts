@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORE } from '../platform/ports';
-import { MemoryKeyValueStore } from '../platform/testing';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { DATA_KEY, LocalStore, STORE_CHANNEL } from './local-store';
 
 describe('LocalStore remembering the array', () => {

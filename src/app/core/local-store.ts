@@ -1,5 +1,5 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/ports';
+import { KEY_VALUE_STORE } from './key-value-store';
 import { TAB_LOCKS, withTabLock } from './cross-tab-lock';
 
 export const DATA_KEY = 'brevantData';

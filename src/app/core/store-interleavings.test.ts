@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mergeExpenses } from '../account/restore';
 import { applySubmit, type ExpenseFormValue } from '../expenses/expense-form';
 import { withoutExpense } from '../expenses/expense-list';
-import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/ports';
-import { FakeTabLocks } from '../platform/testing';
+import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
+import { FakeTabLocks } from '../../testing/platform-fakes';
 import { TAB_LOCKS } from './cross-tab-lock';
 import { DATA_KEY, LocalStore } from './local-store';
-import { SharedService } from './shared.service';
+import { SharedService } from '../shared.service';
 
 // Every writer of the array, run at random moments from one or more tabs over a disk whose
 // every step takes a random while, must end where running them one after another ends.

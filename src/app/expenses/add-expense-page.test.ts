@@ -7,8 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CAMERA, KEY_VALUE_STORE, type CameraPort } from '../platform/ports';
-import { MemoryKeyValueStore } from '../platform/testing';
+import { CAMERA, type CameraPort } from '../platform/ports';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { AddExpensePage, CAPTURE_FAILED, SAVE_FAILED } from './add-expense-page';
 
 const record = (uniqueId: string, extra: Record<string, unknown> = {}) => ({

@@ -32,7 +32,7 @@ import {
 } from 'ionicons/icons';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
 import { UnreadableExpensesError } from '../core/local-store';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORE } from '../platform/ports';
-import { MemoryKeyValueStore } from '../platform/testing';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { CategoryModal } from './category-modal';
 
 function openModal() {

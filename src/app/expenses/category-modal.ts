@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Category } from '../core/expense';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { registerCategoryIcons } from './category-icons';
 
 export const SEARCH_PAUSE_MS = 500;

@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
 import { isRecord } from '../core/expense';
-import { deepFreeze, storedEntries } from '../core/stored-entries.arbitrary';
+import { deepFreeze, storedEntries } from '../../testing/stored-entries.arbitrary';
 import { CSV_HEADER, cellText, expensesCsv, exportableRecords, formatDate } from './csv-export';
 
 // The export file over whatever the store holds: a CSV reader gets back, cell for cell, the

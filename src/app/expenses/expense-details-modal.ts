@@ -19,7 +19,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
 import { expenseDetails } from './expense-list';
 

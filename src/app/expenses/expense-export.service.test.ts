@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { parse } from 'csv-parse/sync';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { FILE_SYSTEM, type FileDestination } from '../platform/file-system';
-import { INTERSTITIAL_DISMISSED_EVENT, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, type MobileAds, type PlatformInfo } from '../platform/ports';
-import { MemoryKeyValueStore, RecordingFileSystem, fakePlatform } from '../platform/testing';
+import { INTERSTITIAL_DISMISSED_EVENT, MOBILE_ADS, PLATFORM_INFO, type MobileAds, type PlatformInfo } from '../platform/ports';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore, RecordingFileSystem, fakePlatform } from '../../testing/platform-fakes';
 import { ExpenseExportService } from './expense-export.service';
 
 const FOLDER_TOAST = 'Expenses exported to: Download/brevant/ folder and ready to share!';

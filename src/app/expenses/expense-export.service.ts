@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore, errorMessage } from '../core/local-store';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { FILE_SYSTEM, type FileDestination } from '../platform/file-system';
 import { PLATFORM_INFO } from '../platform/ports';
 import { AdMobService } from '../shell/admob.service';

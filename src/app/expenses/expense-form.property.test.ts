@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { parseExpenseDate } from '../core/dates';
 import { isRecord } from '../core/expense';
-import { deepFreeze, soundRecord, storedEntries } from '../core/stored-entries.arbitrary';
+import { deepFreeze, soundRecord, storedEntries } from '../../testing/stored-entries.arbitrary';
 import { applySubmit, FORM_FIELDS, formValuesFromRecord, startingValues, type ExpenseFormValue } from './expense-form';
 
 // The form over whatever the store holds: any record opens without throwing, and a submit

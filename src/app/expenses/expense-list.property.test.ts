@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { dayHeading, parseExpenseDate } from '../core/dates';
 import { isRecord, type Expense } from '../core/expense';
-import { deepFreeze, hostileTexts, nearNow, storedEntries } from '../core/stored-entries.arbitrary';
+import { deepFreeze, hostileTexts, nearNow, storedEntries } from '../../testing/stored-entries.arbitrary';
 import {
   UNKNOWN_DATE_HEADING, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, periodChips, searchGroups,
   withoutExpense, type DayGroup,

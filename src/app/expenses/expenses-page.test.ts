@@ -8,11 +8,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { UnreadableExpensesError } from '../core/local-store';
 import { FILE_SYSTEM } from '../platform/file-system';
-import { CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, type CameraPort } from '../platform/ports';
-import { MemoryKeyValueStore, RecordingFileSystem, fakePlatform } from '../platform/testing';
+import { CAMERA, MOBILE_ADS, PLATFORM_INFO, type CameraPort } from '../platform/ports';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore, RecordingFileSystem, fakePlatform } from '../../testing/platform-fakes';
 import { ExpensesPage } from './expenses-page';
 import type { RowItem } from './expense-list';
 

@@ -25,7 +25,7 @@ import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { createAlert, createLoading, createModal } from '../core/overlays';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';

@@ -1,6 +1,18 @@
 import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { AuthPort, AuthUser } from './ports';
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+}
+export interface AuthPort {
+  /** Reports the signed-in user (or null) once settled and on every sign-in and sign-out. */
+  authState(): Observable<AuthUser | null>;
+  currentUser(): AuthUser | null;
+}
+/** The whole account service (below); the shell only uses its AuthPort side. */
+export const AUTH = new InjectionToken<CloudAuth>('Auth');
 
 /** The signed-in account as the authentication service reports it. */
 export interface CloudUser extends AuthUser {

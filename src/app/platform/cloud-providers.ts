@@ -5,7 +5,7 @@ import { errorMessage } from '../core/local-store';
 import { APP_SETTINGS } from './app-settings';
 import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudKind } from './cloud-ports';
 import { openLocalCloud, type LocalCloudOptions } from './local-cloud';
-import { AUTH } from './ports';
+import { AUTH } from './cloud-ports';
 import { unavailableCloud } from './signed-out-auth.adapter';
 
 export interface Cloud {

@@ -10,9 +10,8 @@ import { FILE_SYSTEM, deviceFileSystem } from './file-system';
 import { capacitorDevice, capacitorNetwork, capacitorRecognition, capacitorSynthesis } from './capacitor-speech.adapters';
 import { WebSpeechRecognition, WebSpeechSynthesis } from './web-speech.adapter';
 import { DEVICE_INFO, NETWORK_STATUS, SPEECH_RECOGNITION, SPEECH_SYNTHESIS } from './speech';
-import {
-  APP_LIFECYCLE, CAMERA, KEY_VALUE_STORE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS,
-} from './ports';
+import { APP_LIFECYCLE, CAMERA, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from './ports';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
 
 /** The real adapter behind every platform port, on a phone and in a browser. */
 export const deviceProviders: (Provider | EnvironmentProviders)[] = [

@@ -1,5 +1,5 @@
 import { Storage } from '@ionic/storage-angular';
-import type { KeyValueStore } from './ports';
+import type { KeyValueStore } from '../core/key-value-store';
 
 /** What `src/early-read.js` began reading for one key before the app's code ran. */
 export interface EarlyRead {

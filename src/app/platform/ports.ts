@@ -1,15 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import type { Observable } from 'rxjs';
-import type { CloudAuth } from './cloud-ports';
-
-/** Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of times. */
-export interface KeyValueStore {
-  create(): Promise<void>;
-  get<T = unknown>(key: string): Promise<T | null | undefined>;
-  set(key: string, value: unknown): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
 
 /** Readiness and detection. */
 export interface PlatformInfo {
@@ -65,16 +54,3 @@ export interface CameraPort {
   requestPermissions(): Promise<void>;
 }
 export const CAMERA = new InjectionToken<CameraPort>('Camera');
-
-export interface AuthUser {
-  uid: string;
-  email: string | null;
-  emailVerified: boolean;
-}
-export interface AuthPort {
-  /** Reports the signed-in user (or null) once settled and on every sign-in and sign-out. */
-  authState(): Observable<AuthUser | null>;
-  currentUser(): AuthUser | null;
-}
-/** The whole account service (see cloud-ports.ts); the shell only uses its AuthPort side. */
-export const AUTH = new InjectionToken<CloudAuth>('Auth');

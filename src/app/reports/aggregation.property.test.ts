@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { parseExpenseDate } from '../core/dates';
 import { isRecord } from '../core/expense';
 import { expensesOfCategory, expensesOfPayment, expensesOfYear, withinDays } from '../core/expense-filters';
-import { deepFreeze, storedEntries } from '../core/stored-entries.arbitrary';
+import { deepFreeze, storedEntries } from '../../testing/stored-entries.arbitrary';
 import { amountValue, countsIn, groupName, monthlyTotals, NO_CATEGORY, NO_PAYMENT, rangeBounds, summarize, type Grouping } from './aggregation';
 import { sheetRow } from './report-dates';
 

@@ -12,6 +12,17 @@ export interface ChartInk {
 
 const LEGEND_ENTRIES = 6;
 
+/** A drawn chart, as the screens hold it. */
+export interface ChartHandle {
+  destroy(): void;
+}
+
+export interface ChartLibrary {
+  draw(canvas: HTMLCanvasElement, config: ChartConfiguration<'doughnut'> | ChartConfiguration<'bar'>): ChartHandle;
+  /** Text and grid colours of the current theme, read where the chart is drawn. */
+  ink(canvas: HTMLCanvasElement): ChartInk;
+}
+
 export type Segment = 'category' | 'payment';
 
 /** The largest segment value handed to Chart.js; see `drawnShares`. */

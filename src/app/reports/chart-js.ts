@@ -2,8 +2,7 @@ import {
   ArcElement, BarController, BarElement, CategoryScale, Chart, DoughnutController, Legend, LinearScale, Title, Tooltip,
   type ChartConfiguration,
 } from 'chart.js';
-import type { ChartInk } from './chart-configs';
-import type { ChartLibrary } from './chart-library';
+import type { ChartInk, ChartLibrary } from './chart-configs';
 
 // Only the pieces the two report charts use.
 Chart.register(DoughnutController, ArcElement, BarController, BarElement, CategoryScale, LinearScale, Legend, Title, Tooltip);

@@ -1,19 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import type { ChartConfiguration } from 'chart.js';
-import type { ChartInk } from './chart-configs';
+import type { ChartLibrary } from './chart-configs';
 
 export const CHART_FAILED = 'The chart could not be drawn. Please try again.';
-
-/** A drawn chart, as the screens hold it. */
-export interface ChartHandle {
-  destroy(): void;
-}
-
-export interface ChartLibrary {
-  draw(canvas: HTMLCanvasElement, config: ChartConfiguration<'doughnut'> | ChartConfiguration<'bar'>): ChartHandle;
-  /** Text and grid colours of the current theme, read where the chart is drawn. */
-  ink(canvas: HTMLCanvasElement): ChartInk;
-}
 
 /** Loads the chart library on first use, so it travels with the report screens only. */
 export const CHART_LIBRARY = new InjectionToken<() => Promise<ChartLibrary>>('CHART_LIBRARY', {

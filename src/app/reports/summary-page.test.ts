@@ -3,9 +3,10 @@ import { By } from '@angular/platform-browser';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORE } from '../platform/ports';
-import { MemoryKeyValueStore } from '../platform/testing';
-import { CHART_FAILED, CHART_LIBRARY, type ChartLibrary } from './chart-library';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore } from '../../testing/platform-fakes';
+import { CHART_FAILED, CHART_LIBRARY } from './chart-library';
+import type { ChartLibrary } from './chart-configs';
 import { INVERTED_RANGE, SummaryPage } from './summary-page';
 
 interface Drawn {

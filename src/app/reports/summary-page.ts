@@ -25,10 +25,10 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
-import { doughnutConfig, type Segment } from './chart-configs';
-import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange, type ChartHandle } from './chart-library';
+import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
+import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
 import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
 
 addIcons({ close });

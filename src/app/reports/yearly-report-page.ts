@@ -13,11 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import type { Expense } from '../core/expense';
 import { errorMessage } from '../core/local-store';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { FULL_MONTHS } from '../core/dates';
 import { formatTotal, monthlyTotals } from './aggregation';
-import { BAR_HEIGHT, monthlyBarConfig } from './chart-configs';
-import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange, type ChartHandle } from './chart-library';
+import { BAR_HEIGHT, monthlyBarConfig, type ChartHandle } from './chart-configs';
+import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
 
 /** The years offered: this local calendar year first, then the nine before it. */
 export function tenYearsFrom(now: Date): number[] {

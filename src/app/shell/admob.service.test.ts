@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MOBILE_ADS, PLATFORM_INFO, type MobileAds, type PlatformInfo } from '../platform/ports';
-import { fakePlatform } from '../platform/testing';
+import { fakePlatform } from '../../testing/platform-fakes';
 import { AD_UNIT_IDS, TEST_AD_UNIT_IDS, adUnitIds } from './ad-units';
 import { AdMobService } from './admob.service';
 

@@ -6,10 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { loadingController, modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
-import {
-  APP_LIFECYCLE, AUTH, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle, type AuthUser,
-} from '../platform/ports';
-import { fakePlatform } from '../platform/testing';
+import { APP_LIFECYCLE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle } from '../platform/ports';
+import { AUTH, type AuthUser } from '../platform/cloud-ports';
+import { fakePlatform } from '../../testing/platform-fakes';
 import { AppShell } from './app-shell';
 import { PUSH_CONFIGURED } from './push-config';
 

@@ -24,7 +24,8 @@ import { barChart, heart, information, logoGooglePlaystore, personCircle, pieCha
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
 import { APP_SETTINGS } from '../platform/app-settings';
-import { APP_LIFECYCLE, AUTH, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AuthUser } from '../platform/ports';
+import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
+import { AUTH, type AuthUser } from '../platform/cloud-ports';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,9 +8,20 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, mic, micOff } from 'ionicons/icons';
-import type { VoiceCapture } from './voice-capture';
 
 addIcons({ close, mic, 'mic-off': micOff });
+
+/** What the sheet shows of a capture in progress, and how it stops it. */
+export interface SpokenDetails {
+  readonly spokenTitle: Signal<string>;
+  readonly spokenAmount: Signal<string>;
+  readonly spokenCategory: Signal<string>;
+  readonly spokenNotes: Signal<string>;
+  readonly formattedDate: Signal<string>;
+  readonly paymentMethodLabel: Signal<string>;
+  readonly showMicIcon: Signal<boolean>;
+  stopCaptureFlow(): void;
+}
 
 /** The "Spoken Details" sheet: what has been heard so far, and whether the app is listening. */
 @Component({
@@ -21,7 +32,7 @@ addIcons({ close, mic, 'mic-off': micOff });
 })
 export class SpokenDetailsModal {
   /** Handed in when the sheet is opened. */
-  capture!: VoiceCapture;
+  capture!: SpokenDetails;
 
   protected readonly titleOptions = ['Groceries at Walmart'];
   protected readonly dateOptions = ['5th April'];

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedService } from '../core/shared.service';
-import { KEY_VALUE_STORE } from '../platform/ports';
-import { ScriptedSpeech } from '../platform/speech-testing';
-import { MemoryKeyValueStore } from '../platform/testing';
+import { SharedService } from '../shared.service';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { ScriptedSpeech } from '../../testing/speech-fakes';
+import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { NO_INTERNET, QUESTIONS, VoiceCapture } from './voice-capture';
 import { VoiceService } from './voice.service';
 

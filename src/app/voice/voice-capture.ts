@@ -4,11 +4,11 @@ import { getPaymentMethodSpokenLabel } from '../core/expense';
 import { newUniqueId } from '../core/ids';
 import { errorMessage } from '../core/local-store';
 import { parseExpenseDate } from '../core/dates';
-import { SharedService } from '../core/shared.service';
+import { SharedService } from '../shared.service';
 import { startingValues, type ExpenseFormValue } from '../expenses/expense-form';
 import { fullDate, meansNoNotes, spokenAmount } from './spoken-answers';
 import { SpeechPermissionError, VoiceService } from './voice.service';
-import { SpokenDetailsModal } from './spoken-details-modal';
+import { SpokenDetailsModal, type SpokenDetails } from './spoken-details-modal';
 
 export const QUESTIONS = [
   { field: 'title', text: 'What did you purchase?' },
@@ -30,7 +30,7 @@ class RunStopped extends Error {}
  * the new expense. Only one run is active; a stopped run never acts again, even after a new one started.
  */
 @Injectable({ providedIn: 'root' })
-export class VoiceCapture {
+export class VoiceCapture implements SpokenDetails {
   private readonly voice = inject(VoiceService);
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);

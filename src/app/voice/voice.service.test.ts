@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedSpeech } from '../platform/speech-testing';
+import { ScriptedSpeech } from '../../testing/speech-fakes';
 import type { SpeechPermission } from '../platform/speech';
 import { VoiceService } from './voice.service';
 

@@ -1,6 +1,7 @@
-import type { FileDestination, FileSystemPort } from './file-system';
-import type { KeyValueStore, PlatformInfo } from './ports';
-import type { TabLocks } from '../core/cross-tab-lock';
+import type { FileDestination, FileSystemPort } from '../app/platform/file-system';
+import type { KeyValueStore } from '../app/core/key-value-store';
+import type { PlatformInfo } from '../app/platform/ports';
+import type { TabLocks } from '../app/core/cross-tab-lock';
 
 /** In-memory store for unit tests; values are structured-cloned like IndexedDB does. */
 export class MemoryKeyValueStore implements KeyValueStore {

@@ -6,9 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
-import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from '../platform/cloud-ports';
-import { AUTH, KEY_VALUE_STORE } from '../platform/ports';
-import { MemoryKeyValueStore } from '../platform/testing';
+import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from '../app/platform/cloud-ports';
+import { AUTH } from '../app/platform/cloud-ports';
+import { KEY_VALUE_STORE } from '../app/core/key-value-store';
+import { MemoryKeyValueStore } from './platform-fakes';
 
 // Scripted account service, database and overlay controllers for unit tests. Every call
 // lands in one ordered log, so that tests can check what happened in which order.

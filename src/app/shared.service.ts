@@ -1,21 +1,26 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Subject, type Observable } from 'rxjs';
-import { categories, colors, filterCategories, getColor, isRecord, type Category, type Expense } from './expense';
-import { getLocalISOString } from './dates';
-import { expensesOfCategory, expensesOfPayment, expensesOfYear, type DayBound } from './expense-filters';
-import { LocalStore, USER_ID_KEY } from './local-store';
-import { createToast } from './overlays';
-import { decryptData, encryptData, generate256BitKey } from '../account/backup-cipher';
-import { EncryptionKeys } from '../account/encryption-keys';
-import type { CloudAccount } from '../account/cloud-account';
+import type { Observable } from 'rxjs';
+import { categories, colors, filterCategories, getColor, isRecord, type Category, type Expense } from './core/expense';
+import { getLocalISOString } from './core/dates';
+import { expensesOfCategory, expensesOfPayment, expensesOfYear, type DayBound } from './core/expense-filters';
+import { LocalStore, USER_ID_KEY } from './core/local-store';
+import { ExpenseRefresh, type PeriodName } from './core/expense-refresh';
+import { Toasts } from './core/toasts';
+import { decryptData, encryptData, generate256BitKey } from './account/backup-cipher';
+import { EncryptionKeys } from './account/encryption-keys';
+import type { CloudAccount } from './account/cloud-account';
 
-export type PeriodName = 'all' | 'today' | 'week' | 'month' | 'year' | (string & {});
+export type { PeriodName } from './core/expense-refresh';
 
-/** The app-wide service: reference tables, the local store, the change signal and toasts. */
+/**
+ * The app-wide facade the screens use: reference tables, the local store, the change signal,
+ * toasts and the account steps. It sits above the subsystems; none of them imports it.
+ */
 @Injectable({ providedIn: 'root' })
 export class SharedService {
   private readonly store = inject(LocalStore);
-  private readonly refreshSignal = new Subject<PeriodName>();
+  private readonly refresh = inject(ExpenseRefresh);
+  private readonly toasts = inject(Toasts);
   private readonly keys = new EncryptionKeys(this.store);
   private readonly injector = inject(Injector);
 
@@ -23,7 +28,7 @@ export class SharedService {
   readonly colors = colors;
   /** The array last read from the store (or computed by a filter). */
   expenseData: Expense[] = [];
-  readonly refreshExpenses$: Observable<PeriodName> = this.refreshSignal.asObservable();
+  readonly refreshExpenses$: Observable<PeriodName> = this.refresh.changes$;
 
   getCategories(): readonly Category[] {
     return categories;
@@ -149,36 +154,20 @@ export class SharedService {
   }
 
   triggerExpenseRefresh(period: PeriodName = 'all'): void {
-    this.refreshSignal.next(period);
+    this.refresh.trigger(period);
   }
 
-  async showToast(message: string): Promise<void> {
-    const toast = await createToast(this.injector, {
-      message,
-      duration: 3000,
-      position: 'top',
-      positionAnchor: visibleHeader(),
-      color: 'dark',
-      animated: true,
-      buttons: [{ text: 'Dismiss', role: 'cancel' }],
-    });
-    await toast.present();
+  showToast(message: string): Promise<void> {
+    return this.toasts.show(message);
   }
 
   // Loaded with the first account step, so that the accounts code stays out of the first download.
   private async account(): Promise<CloudAccount> {
-    const { CloudAccount } = await import('../account/cloud-account');
+    const { CloudAccount } = await import('./account/cloud-account');
     return this.injector.get(CloudAccount);
   }
 
   private async readOrEmpty(): Promise<unknown[]> {
     return (await this.store.readExpenses()).expenses;
   }
-}
-
-/** The header of the screen on show, so toasts sit just below it. */
-function visibleHeader(): HTMLElement | undefined {
-  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  const page = pages[pages.length - 1];
-  return page?.querySelector<HTMLElement>('ion-header') ?? undefined;
 }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KEY_VALUE_STORE } from '../platform/ports';
-import { MemoryKeyValueStore } from '../platform/testing';
-import { UnreadableExpensesError } from './local-store';
+import { KEY_VALUE_STORE } from './core/key-value-store';
+import { MemoryKeyValueStore } from '../testing/platform-fakes';
+import { UnreadableExpensesError } from './core/local-store';
 import { SharedService } from './shared.service';
 
 const expense = (uniqueId: string, extra: Record<string, unknown> = {}) => ({

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import {
   DEVICE_INFO, NETWORK_STATUS, SPEECH_RECOGNITION, SPEECH_SYNTHESIS,
   type DeviceInfo, type RecognitionOptions, type SpeakOptions, type SpeechPermission,
-} from './speech';
+} from '../app/platform/speech';
 
 /**
  * Speech, network and device ports for unit tests. Every call is written to `log`; the

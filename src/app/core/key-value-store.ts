@@ -1,0 +1,10 @@
+import { InjectionToken } from '@angular/core';
+
+/** Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of times. */
+export interface KeyValueStore {
+  create(): Promise<void>;
+  get<T = unknown>(key: string): Promise<T | null | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
