@@ -1,6 +1,9 @@
-import { Injectable, type OnDestroy, inject } from '@angular/core';
+import { Injectable, InjectionToken, type OnDestroy, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { TAB_LOCKS, withTabLock } from './cross-tab-lock';
+import { RECEIPT_BLOBS } from './receipt-blobs';
+import { isInlineReceipt, moveInlineReceipts, referencedReceipts } from './receipts';
+import { isRecord } from './expense';
 
 export const DATA_KEY = 'brevantData';
 export const USER_ID_KEY = 'bvUserUid';
@@ -12,6 +15,22 @@ export class UnreadableExpensesError extends Error {
     super('The stored expenses could not be read, so nothing was changed.');
   }
 }
+
+export const STORAGE_FULL = "This phone's storage for Brevant is full. Nothing was saved.";
+
+/** The device refused a write for want of space (IndexedDB's quota). */
+export function isStorageFull(error: unknown): boolean {
+  return isRecordOf(error) && error['name'] === 'QuotaExceededError';
+}
+
+/**
+ * The most receipt text (data URLs) one write moves out of the array: a store of old inline
+ * receipts moves in several writes, each one smaller than the last.
+ */
+export const RECEIPT_SHARE_CHARS = new InjectionToken<number>('ReceiptShareChars', {
+  providedIn: 'root',
+  factory: () => 32 * 1024 * 1024,
+});
 
 /** The text a toast shows for a failure. */
 export function errorMessage(error: unknown): string {
@@ -54,6 +73,8 @@ interface StoredExpenses {
 export class LocalStore implements OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly locks = inject(TAB_LOCKS);
+  private readonly receipts = inject(RECEIPT_BLOBS, { optional: true });
+  private readonly receiptShare = inject(RECEIPT_SHARE_CHARS);
   private queue: Promise<unknown> = Promise.resolve();
   private remembered: StoredExpenses | null = null;
   /** Counts writes; a read that started before one must not be remembered. */
@@ -133,16 +154,51 @@ export class LocalStore implements OnDestroy {
     });
   }
 
-  private async storeExpenses(expenses: unknown[]): Promise<void> {
+  /**
+   * Moves the next share of inline receipts out of the stored array, in turn with other writers.
+   * Resolves with the number still inline; 0 when nothing is left to move.
+   */
+  moveReceipts(): Promise<number> {
+    return this.inTurn(async () => {
+      const { expenses } = await this.readExpenses();
+      if (!this.receipts || !expenses.some((entry) => isRecord(entry) && isInlineReceipt(entry.attachmentUrl))) return 0;
+      return this.storeExpenses(expenses);
+    });
+  }
+
+  /**
+   * Writes the array with its inline receipts (up to one share) stored apart: the images
+   * first, then the array with references; then drops the images nothing refers to any more.
+   * Resolves with the number of inline receipts left for later writes.
+   */
+  private async storeExpenses(expenses: unknown[]): Promise<number> {
+    const moved = this.receipts
+      ? await moveInlineReceipts(expenses, this.receiptShare)
+      : { entries: expenses, receipts: [], left: 0 };
+    if (moved.receipts.length > 0) await this.receipts!.putAll(moved.receipts);
     try {
-      await this.store.set(DATA_KEY, expenses);
+      await this.store.set(DATA_KEY, moved.entries);
       this.forget();
-      this.remembered = { present: true, expenses: [...expenses] };
+      this.remembered = { present: true, expenses: [...moved.entries] };
     } catch (error) {
       this.forget(); // whether anything was stored is unknown now
       throw error;
     } finally {
       this.announce();
+    }
+    await this.dropUnreferencedReceipts(moved.entries);
+    return moved.left;
+  }
+
+  /** Every image is put and dropped inside a turn, so none that a write is about to refer to goes. */
+  private async dropUnreferencedReceipts(stored: readonly unknown[]): Promise<void> {
+    if (!this.receipts) return;
+    try {
+      const referenced = referencedReceipts(stored);
+      const unused = (await this.receipts.hashes()).filter((hash) => !referenced.has(hash));
+      if (unused.length > 0) await this.receipts.deleteAll(unused);
+    } catch {
+      // A leftover image only takes space; the next write tries again.
     }
   }
 

@@ -31,12 +31,13 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
-import { UnreadableExpensesError } from '../core/local-store';
+import { STORAGE_FULL, UnreadableExpensesError, isStorageFull } from '../core/local-store';
+import { ReceiptStore } from '../core/receipt-store';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
-import { receiptImage } from './receipt-image';
+import { receiptPicture } from './receipt-image';
 import {
   applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl,
   pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,
@@ -76,6 +77,7 @@ export class AddExpensePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly camera = inject(CAMERA);
+  private readonly receipts = inject(ReceiptStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
 
@@ -93,6 +95,8 @@ export class AddExpensePage implements OnInit {
   readonly selectedCategoryLabel = signal('Select Category');
   readonly selectedDate = signal<string | null>(null);
   readonly imagePreview = signal<string | null>(null);
+  /** Why the stored record's receipt cannot be shown ("Receipt not found"); the record keeps it. */
+  readonly receiptProblem = signal<string | null>(null);
 
   private readonly saving = signal(false);
   // The form's values as the edited record first filled them; fields still at them keep what is stored.
@@ -159,7 +163,9 @@ export class AddExpensePage implements OnInit {
     this.updateCategoryLabel(record.category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    this.imagePreview.set(receiptImage(this.form.controls.attachmentUrl.value));
+    const picture = await receiptPicture(this.receipts, this.form.controls.attachmentUrl.value);
+    this.imagePreview.set(picture?.src ?? null);
+    this.receiptProblem.set(picture?.problem ?? null);
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {
@@ -210,11 +216,13 @@ export class AddExpensePage implements OnInit {
     if (!base64) return;
     const url = photoDataUrl(base64);
     this.imagePreview.set(url);
+    this.receiptProblem.set(null);
     this.form.controls.attachmentUrl.setValue(url);
   }
 
   removeAttachment(): void {
     this.imagePreview.set(null);
+    this.receiptProblem.set(null);
     this.form.controls.attachmentUrl.setValue('');
   }
 
@@ -227,9 +235,9 @@ export class AddExpensePage implements OnInit {
     try {
       // Applied to the array as stored now, so records written meanwhile by others survive.
       await this.shared.updateExpenseData((current) => ({ expenses: applySubmit(current, value, editing, loaded) }));
-    } catch {
+    } catch (error) {
       this.saving.set(false);
-      await this.shared.showToast(SAVE_FAILED);
+      await this.shared.showToast(isStorageFull(error) ? STORAGE_FULL : SAVE_FAILED);
       return;
     }
     if (!(await this.nav.pop())) await this.nav.navigateBack('/');

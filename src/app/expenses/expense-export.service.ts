@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore, errorMessage } from '../core/local-store';
+import { ReceiptStore } from '../core/receipt-store';
 import { SharedService } from '../shared.service';
 import { FILE_SYSTEM, type FileDestination } from '../platform/file-system';
 import { PLATFORM_INFO } from '../platform/ports';
@@ -13,6 +14,7 @@ export const INTERSTITIAL_WAIT_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class ExpenseExportService {
   private readonly store = inject(LocalStore);
+  private readonly receipts = inject(ReceiptStore);
   private readonly files = inject(FILE_SYSTEM);
   private readonly shared = inject(SharedService);
   private readonly platform = inject(PLATFORM_INFO);
@@ -33,7 +35,8 @@ export class ExpenseExportService {
   async exportToCsv(): Promise<void> {
     let destination: FileDestination;
     try {
-      const records = exportableRecords((await this.store.readExpenses()).expenses);
+      // The file carries each receipt itself, as a data URL, not the phone's reference to it.
+      const records = exportableRecords(await this.receipts.withDataUrls((await this.store.readExpenses()).expenses));
       if (records.length === 0) {
         await this.notify('No expenses to export.');
         return;

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { dayHeading, parseExpenseDate } from '../core/dates';
 import { isRecord, type Expense } from '../core/expense';
 import { deepFreeze, hostileTexts, nearNow, storedEntries } from '../../testing/stored-entries.arbitrary';
+import { receiptImage } from './receipt-image';
 import {
   UNKNOWN_DATE_HEADING, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, periodChips, searchGroups,
   withoutExpense, type DayGroup,
@@ -117,7 +118,8 @@ describe('the list over generated store contents', () => {
             for (const text of [details.title, details.day, details.amount, ...details.lines.flatMap((line) => [line.label, line.value])]) {
               expect(typeof text).toBe('string');
             }
-            expect(details.image === null || details.image.startsWith('data:image/')).toBe(true);
+            const image = receiptImage(record.attachmentUrl);
+            expect(image === null || image.startsWith('data:image/')).toBe(true);
           }
         }),
       ),

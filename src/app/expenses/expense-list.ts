@@ -5,7 +5,6 @@ import {
 import { amountText } from '../core/amount-text';
 import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
 import { weekRange } from '../core/periods';
-import { receiptImage } from './receipt-image';
 
 // The list screen's rules: period test, day grouping, search and row display.
 // Entries are taken as stored; anything unreadable is shown as empty text, never changed.
@@ -275,7 +274,6 @@ export interface ExpenseDetails {
   day: string;
   amount: string;
   lines: DetailLine[];
-  image: string | null;
 }
 
 /** What the details sheet shows of a record: only the lines whose field holds something. */
@@ -294,6 +292,5 @@ export function expenseDetails(record: Expense): ExpenseDetails {
     day: moment ? mediumDate(moment) : date,
     amount: typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '',
     lines,
-    image: receiptImage(record.attachmentUrl),
   };
 }

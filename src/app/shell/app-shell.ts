@@ -26,11 +26,15 @@ import type { CloudAccount } from '../account/cloud-account';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
 import { AUTH, type AuthUser } from '../platform/cloud-ports';
+import { ReceiptMigration } from '../core/receipt-migration';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
 import { activeMenuUrl, appPages, isListed, moreAppsEntries } from './menu';
 import { registerNotifications, runStartup } from './startup';
+
+/** Old inline receipts move once the first screen has read the store and drawn its rows. */
+const RECEIPT_MIGRATION_DELAY_MS = 2000;
 
 /** Whether the side menu shows beside the content (the split pane's "md"), not over it. */
 const menuBeside = () => typeof matchMedia === 'function' && matchMedia('(min-width: 768px)').matches;
@@ -97,6 +101,7 @@ export class AppShell implements OnInit {
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
+    afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
   }
 
   ngOnInit(): void {
@@ -109,6 +114,10 @@ export class AppShell implements OnInit {
     runStartup({
       platform: this.platform, systemBars: this.systemBars, ads: this.admob, push: this.push, pushConfigured: this.pushConfigured,
     }).catch(() => undefined);
+  }
+
+  private moveOldReceipts(): void {
+    void this.injector.get(ReceiptMigration).run();
   }
 
   registerNotifications(): Promise<void> {
