@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
 import { AddExpenseForm } from './add-expense.page';
 import { undrawnIcons } from './icons';
-import { failOnConsoleErrors, readStore, seedStore } from './store';
+import { failOnConsoleErrors, readStore, receiptDataUrl, seedStore } from './store';
 
 const PHOTO = `data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`;
 const FIELDS = ['uniqueId', 'title', 'amount', 'category', 'date', 'notes', 'paymentMethod', 'attachmentUrl'];
@@ -72,8 +72,9 @@ test.describe('adding an expense', () => {
       date: '2025-01-06T14:05:00',
       notes: 'Milk and bread',
       paymentMethod: 'creditcard',
-      attachmentUrl: PHOTO,
+      attachmentUrl: expect.stringMatching(/^brevant-receipt:sha256-[0-9a-f]{64}$/),
     });
+    expect(await receiptDataUrl(page, saved![0]['attachmentUrl'])).toBe(PHOTO);
 
     const day = page.locator('app-expenses-page ion-list').filter({ hasText: 'Mon Jan 06 2025' });
     await expect(day).toContainText('Weekly Groceries');
@@ -103,7 +104,8 @@ test.describe('adding an expense', () => {
 
     const saved = await stored(page);
     expect(saved![0]).toEqual(seeded('first'));
-    expect(saved![1]).toMatchObject({ title: 'Porter', amount: 0.01, date: '2025-01-08T21:30:00', attachmentUrl: PHOTO });
+    expect(saved![1]).toMatchObject({ title: 'Porter', amount: 0.01, date: '2025-01-08T21:30:00' });
+    expect(await receiptDataUrl(page, saved![1]['attachmentUrl'])).toBe(PHOTO);
     console.assertNone();
   });
 

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
 import { ExpenseRefresh } from '../core/expense-refresh';
+import { ReceiptStore } from '../core/receipt-store';
 import { Toasts } from '../core/toasts';
 import { AUTH, CLOUD_DATABASE } from '../platform/cloud-ports';
 import { encryptData } from './backup-cipher';
@@ -25,6 +26,7 @@ export class CloudAccount {
   private readonly auth = inject(AUTH);
   private readonly database = inject(CLOUD_DATABASE);
   private readonly store = inject(LocalStore);
+  private readonly receipts = inject(ReceiptStore);
   private readonly keys = new EncryptionKeys(this.store);
   private readonly restores = inject(BackupRestore);
   private readonly refresh = inject(ExpenseRefresh);
@@ -72,7 +74,8 @@ export class CloudAccount {
     const loading = await this.loadings.create({ message: 'Uploading data...' });
     await loading.present();
     try {
-      const encryptedPayload = await encryptData(key, expenses);
+      // The backup carries the receipts themselves, so any install restores them.
+      const encryptedPayload = await encryptData(key, await this.receipts.withDataUrls(expenses));
       await this.database.set(backupPath(user.uid), { encryptionKey: key, encryptedPayload, timestamp: Date.now() });
       await this.toast('Data uploaded successfully.');
     } catch (error) {
