@@ -11,12 +11,9 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -30,7 +27,8 @@ import { SettingsService } from '../settings/settings.service';
 import { emptyGrouping, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
-import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
+import { defaultRange, isInverted, pickedDay, pickerLimits } from './report-dates';
+import { DrillDownList } from './drill-down-list';
 
 addIcons({ close });
 
@@ -46,7 +44,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonLabel, IonDatetimeButton, IonModal,
     IonDatetime, IonButton, IonSegment, IonSegmentButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
-    IonList, IonItem, IonNote, NgTemplateOutlet,
+    DrillDownList, NgTemplateOutlet,
   ],
   templateUrl: './summary-page.html',
   styleUrl: './summary-page.scss',
@@ -83,8 +81,6 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private readonly started: Promise<void>;
   private ended = false;
 
-  protected readonly categoryRows = computed(() => this.filteredCategoryExpenses().map((record) => sheetRow(record, this.amounts())));
-  protected readonly paymentRows = computed(() => this.filteredPaymentExpenses().map((record) => sheetRow(record, this.amounts())));
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
     return grouping.labels.map((name, i) => ({ name, total: this.amounts().format(grouping.totals[i]) }));
