@@ -11,12 +11,9 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -29,7 +26,8 @@ import { SharedService } from '../shared.service';
 import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
-import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
+import { defaultRange, isInverted, pickedDay, pickerLimits } from './report-dates';
+import { DrillDownList } from './drill-down-list';
 
 addIcons({ close });
 
@@ -45,7 +43,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonLabel, IonDatetimeButton, IonModal,
     IonDatetime, IonButton, IonSegment, IonSegmentButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
-    IonList, IonItem, IonNote, NgTemplateOutlet,
+    DrillDownList, NgTemplateOutlet,
   ],
   templateUrl: './summary-page.html',
   styleUrl: './summary-page.scss',
@@ -82,8 +80,6 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private ended = false;
 
   protected readonly formatTotal = formatTotal;
-  protected readonly categoryRows = computed(() => this.filteredCategoryExpenses().map(sheetRow));
-  protected readonly paymentRows = computed(() => this.filteredPaymentExpenses().map(sheetRow));
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
     return grouping.labels.map((name, i) => ({ name, total: formatTotal(grouping.totals[i]) }));
