@@ -5,18 +5,22 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
+import type { AmountFormatter } from '../core/amount-format';
 import type { Expense } from '../core/expense';
+import { SettingsService } from '../settings/settings.service';
 import { sheetRow, type SheetRow } from './report-dates';
 
 // A first guess only; every drawn row is measured.
 const ROW_HEIGHT = 64;
 
-// A row's texts are made when it is first drawn, not for every record of the group.
-const sheetRows = new WeakMap<Expense, SheetRow>();
-function displayRow(record: Expense): SheetRow {
-  let row = sheetRows.get(record);
-  if (!row) sheetRows.set(record, (row = sheetRow(record)));
-  return row;
+/** A row's texts are made when it is first drawn, not for every record of the group; again for another formatter. */
+function sheetRows(amounts: AmountFormatter): (record: Expense) => SheetRow {
+  const rows = new WeakMap<Expense, SheetRow>();
+  return (record) => {
+    let row = rows.get(record);
+    if (!row) rows.set(record, (row = sheetRow(record, amounts)));
+    return row;
+  };
 }
 
 /** The records of one group in a drill-down sheet, drawn only near the sheet's viewport. */
@@ -50,6 +54,8 @@ export class DrillDownList {
   readonly content = input.required<IonContent>();
 
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
+  private readonly amounts = inject(SettingsService).formatter;
+  private readonly displayRow = computed(() => sheetRows(this.amounts()));
   private readonly measured = viewChildren('measured', { read: ElementRef });
 
   protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
@@ -68,6 +74,7 @@ export class DrillDownList {
 
   protected readonly drawnRows = computed(() => {
     const records = this.records();
+    const displayRow = this.displayRow();
     return this.virtualizer
       .getVirtualItems()
       .filter((item) => item.index < records.length)

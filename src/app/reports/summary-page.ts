@@ -23,7 +23,8 @@ import { close } from 'ionicons/icons';
 import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
-import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
+import { SettingsService } from '../settings/settings.service';
+import { emptyGrouping, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
 import { defaultRange, isInverted, pickedDay, pickerLimits } from './report-dates';
@@ -52,6 +53,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private readonly shared = inject(SharedService);
   private readonly store = inject(LocalStore);
   private readonly chartLibrary = inject(CHART_LIBRARY);
+  private readonly amounts = inject(SettingsService).formatter;
   private readonly categoryCanvas = viewChild<ElementRef<HTMLCanvasElement>>('categoryCanvas');
   private readonly paymentCanvas = viewChild<ElementRef<HTMLCanvasElement>>('paymentCanvas');
 
@@ -79,12 +81,11 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private readonly started: Promise<void>;
   private ended = false;
 
-  protected readonly formatTotal = formatTotal;
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
-    return grouping.labels.map((name, i) => ({ name, total: formatTotal(grouping.totals[i]) }));
+    return grouping.labels.map((name, i) => ({ name, total: this.amounts().format(grouping.totals[i]) }));
   });
-  protected readonly tableTotal = computed(() => formatTotal(this.getTotal(this.selectedSegment())));
+  protected readonly tableTotal = computed(() => this.amounts().format(this.getTotal(this.selectedSegment())));
 
   constructor() {
     const limits = pickerLimits(new Date());
@@ -137,7 +138,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     // Its section may have been swapped out (or the screen closed) while this draw waited.
     if (this.ended || !canvas?.isConnected) return;
     this.destroyChart(shown);
-    const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas)));
+    const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas), this.amounts()));
     if (shown === 'category') this.expenseChartByCategory = chart;
     else this.expenseChartByPayment = chart;
   }

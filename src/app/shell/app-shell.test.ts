@@ -8,7 +8,8 @@ import { loadingController, modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { APP_LIFECYCLE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle } from '../platform/ports';
 import { AUTH, CLOUD_KIND, type AuthUser, type CloudKind } from '../platform/cloud-ports';
-import { fakePlatform } from '../../testing/platform-fakes';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore, fakePlatform } from '../../testing/platform-fakes';
 import { AppShell } from './app-shell';
 import { PUSH_CONFIGURED } from './push-config';
 
@@ -52,6 +53,7 @@ function setUp(native = false, kind: CloudKind = 'firebase') {
       },
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
       { provide: PUSH_CONFIGURED, useValue: true },
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: CLOUD_KIND, useValue: kind },
     ],
   });

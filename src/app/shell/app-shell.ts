@@ -26,6 +26,7 @@ import type { CloudAccount } from '../account/cloud-account';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
 import { AUTH, CLOUD_KIND, type AuthUser } from '../platform/cloud-ports';
+import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
@@ -64,6 +65,8 @@ export class AppShell implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  /** Made with the shell: it keeps the theme (and its following of the system) current from the start. */
+  private readonly settings = inject(SettingsService);
   // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet. Ionic's own
   // controllers find what is presented without loading the overlays' code, which comes with their first use.
   private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
