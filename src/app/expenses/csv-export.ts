@@ -1,3 +1,4 @@
+import { plainDecimal } from '../core/amount-text';
 import { isRecord } from '../core/expense';
 import { parseExpenseDate } from '../core/dates';
 
@@ -17,7 +18,8 @@ let longDate: Intl.DateTimeFormat | undefined;
 export function cellText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  // Plain decimals, never "1e+21", so every reader takes the number back.
+  if (typeof value === 'number') return Number.isFinite(value) ? plainDecimal(value) : '';
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   try {
     return JSON.stringify(value) ?? '';

@@ -22,6 +22,7 @@ import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
 import { ReceiptStore } from '../core/receipt-store';
+import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
 import { receiptPicture, type ReceiptPicture } from './receipt-image';
 
@@ -41,6 +42,7 @@ export class ExpenseDetailsModal implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);
   private readonly receipts = inject(ReceiptStore);
+  private readonly amounts = inject(SettingsService).formatter;
 
   // Set from the modal's componentProps, either by assignment or as an input.
   @Input() uniqueId = '';
@@ -49,7 +51,7 @@ export class ExpenseDetailsModal implements OnInit {
 
   protected readonly details = computed(() => {
     const record = this.expense();
-    return record ? expenseDetails(record) : null;
+    return record ? expenseDetails(record, this.amounts()) : null;
   });
 
   ngOnInit(): void {

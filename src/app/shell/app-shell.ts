@@ -25,7 +25,8 @@ import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
-import { AUTH, type AuthUser } from '../platform/cloud-ports';
+import { AUTH, CLOUD_KIND, type AuthUser } from '../platform/cloud-ports';
+import { SettingsService } from '../settings/settings.service';
 import { ReceiptMigration } from '../core/receipt-migration';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
@@ -68,6 +69,8 @@ export class AppShell implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  /** Made with the shell: it keeps the theme (and its following of the system) current from the start. */
+  private readonly settings = inject(SettingsService);
   // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet. Ionic's own
   // controllers find what is presented without loading the overlays' code, which comes with their first use.
   private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
@@ -81,6 +84,8 @@ export class AppShell implements OnInit {
   backButtonPressed = false;
   readonly appPages = appPages;
   readonly moreApps = moreAppsEntries(inject(APP_SETTINGS).moreApps);
+  /** The local stand-in keeps its "backups" in this browser; the upload row says so. */
+  protected readonly uploadLabel = inject(CLOUD_KIND) === 'local' ? 'Upload to Cloud (local test cloud)' : 'Upload to Cloud';
 
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
