@@ -2,7 +2,7 @@
 // makes loads the locale data, some 15–30 ms on the way to the first row.
 
 /** The shortest decimal text of a non-negative finite number, written without an exponent. */
-function plainDecimal(size: number): string {
+export function plainDecimal(size: number): string {
   const text = String(size);
   const at = text.indexOf('e');
   if (at < 0) return text;
