@@ -63,6 +63,10 @@ export function csvFileName(moment: Date): string {
   return `brevant_${formatDateForFilename(moment)}.csv`;
 }
 
+export function archiveFileName(moment: Date): string {
+  return `brevant_${formatDateForFilename(moment)}.zip`;
+}
+
 const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
 /** Enclosed only when a reader would otherwise split or misread it. */
 const field = (text: string) => (/[",\r\n]/.test(text) ? quoted(text) : text);

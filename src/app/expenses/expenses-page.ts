@@ -24,14 +24,14 @@ import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
-import { createAlert, createLoading, createModal } from '../core/overlays';
+import { createActionSheet, createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
 import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
-import { ExpenseExportService } from './expense-export.service';
+import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
   groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
@@ -265,13 +265,34 @@ export class ExpensesPage implements ViewWillEnter {
     await this.filterExpenses(this.selectedPeriod(), true);
   }
 
-  /** The export button: on Android after the interstitial, elsewhere at once. */
-  handleExportClick(): Promise<void> {
-    return this.exporter.handleExportClick();
+  /** An export runs: the button waits, with a spinner instead of its icon. */
+  protected readonly exporting = this.exporter.busy;
+
+  /** The export button: the CSV alone, or with the receipts as files. */
+  protected async chooseExport(): Promise<void> {
+    if (this.exporting()) return;
+    try {
+      const sheet = await createActionSheet(this.injector, {
+        header: 'Export',
+        buttons: [
+          { text: 'Export as CSV', handler: () => void this.handleExportClick('csv') },
+          { text: 'Export with receipts (.zip)', handler: () => void this.handleExportClick('zip') },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch (error) {
+      this.notify(`Could not start the export: ${errorMessage(error)}`);
+    }
   }
 
-  showAdThenExport(): Promise<void> {
-    return this.exporter.showAdThenExport();
+  /** On Android after the interstitial, elsewhere at once. */
+  handleExportClick(kind: ExportKind = 'csv'): Promise<void> {
+    return this.exporter.handleExportClick(kind);
+  }
+
+  showAdThenExport(kind: ExportKind = 'csv'): Promise<void> {
+    return this.exporter.showAdThenExport(kind);
   }
 
   exportToCsv(): Promise<void> {
