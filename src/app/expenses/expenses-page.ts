@@ -23,7 +23,9 @@ import { addIcons } from 'ionicons';
 import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
+import { putBack, takenOut, type TakenOut } from '../core/array-undo';
 import { LocalStore, errorMessage } from '../core/local-store';
+import { Toasts } from '../core/toasts';
 import { createActionSheet, createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
@@ -61,6 +63,7 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly admob = inject(AdMobService);
   private readonly exporter = inject(ExpenseExportService);
   private readonly injector = inject(Injector);
+  private readonly toasts = inject(Toasts);
 
   readonly designReady = signal(false);
   readonly selectedPeriod = signal('all');
@@ -249,19 +252,33 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   private async removeAndRefresh(remove: Removal): Promise<void> {
-    let removed: number | undefined;
+    let change: { removed: number; gone: TakenOut[] } | undefined;
     try {
-      removed = await this.shared.updateExpenseData((current) => {
-        const change = remove(current);
-        return { expenses: change.expenses, result: change.removed };
+      change = await this.shared.updateExpenseData((current) => {
+        const { expenses, removed } = remove(current);
+        return { expenses, result: { removed, gone: takenOut(current, expenses) } };
       });
     } catch (error) {
       this.notify(`Could not delete the expense: ${errorMessage(error)}`);
       return;
     }
     // Someone else may have removed it between the confirmation and this write.
-    this.notify(removed ? 'Expense deleted successfully.' : 'Expense not found or already deleted.');
+    if (change?.removed) {
+      const { gone } = change;
+      this.toasts.showWithUndo('Expense deleted successfully.', () => void this.undoDelete(gone)).catch(() => undefined);
+    } else this.notify('Expense not found or already deleted.');
     // The store knows the array it just wrote.
+    await this.filterExpenses(this.selectedPeriod(), true);
+  }
+
+  /** Puts the deleted record back where it stood, into the array as stored now. */
+  private async undoDelete(gone: TakenOut[]): Promise<void> {
+    try {
+      await this.shared.updateExpenseData((current) => ({ expenses: putBack(current, gone) }));
+    } catch (error) {
+      this.notify(`Could not restore the expense: ${errorMessage(error)}`);
+      return;
+    }
     await this.filterExpenses(this.selectedPeriod(), true);
   }
 

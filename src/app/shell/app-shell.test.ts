@@ -8,6 +8,7 @@ import { loadingController, modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { APP_LIFECYCLE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle } from '../platform/ports';
 import { AUTH, type AuthUser } from '../platform/cloud-ports';
+import { FILE_PICKER } from '../platform/file-picker';
 import { fakePlatform } from '../../testing/platform-fakes';
 import { AppShell } from './app-shell';
 import { PUSH_CONFIGURED } from './push-config';
@@ -20,6 +21,7 @@ const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
 
 function setUp(native = false) {
   const calls: string[] = [];
+  const picks: string[] = [];
   const authState = new Subject<AuthUser | null>();
   let pressBack: (canGoBack: boolean) => void = () => {
     throw new Error('no back-button listener');
@@ -52,6 +54,7 @@ function setUp(native = false) {
       },
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
       { provide: PUSH_CONFIGURED, useValue: true },
+      { provide: FILE_PICKER, useValue: { pick: async (accept: string) => (picks.push(accept), null) } },
     ],
   });
   const fixture = TestBed.createComponent(AppShell);
@@ -67,7 +70,7 @@ function setUp(native = false) {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };
-  return { shell, fixture, calls, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
+  return { shell, fixture, calls, picks, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
 }
 
 describe('AppShell', () => {
@@ -79,17 +82,29 @@ describe('AppShell', () => {
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
-    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(user);
     await expect(first).resolves.toBe(true);
     await settle();
-    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(null);
     await settle();
     expect(shell.isLoggedIn()).toBe(false);
     expect(menuTitles()).not.toContain('Profile');
+  });
+
+  it('opens the file chooser for CSV and ZIP files within the tap on "Import from CSV"', async () => {
+    const { fixture, picks, settle } = setUp();
+    await settle();
+    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.pages ion-item')].find(
+      (item) => item.textContent?.trim() === 'Import from CSV',
+    );
+    row!.click();
+    // Browsers open a chooser only from the tap's own task: no waiting before the pick.
+    expect(picks).toEqual(['.csv,text/csv,.zip,application/zip']);
+    await settle();
   });
 
   it('offers sign-in while signed out, upload and sign-out while signed in', async () => {
