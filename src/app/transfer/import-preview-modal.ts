@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { errorMessage } from '../core/local-store';
-import type { ImportSession } from './expense-import';
+import type { ImportSession } from './import-session';
 import type { DayOrder } from './import-fields';
 
 /** What an import would do, before anything is written; "Import" writes, "Cancel" writes nothing. */
