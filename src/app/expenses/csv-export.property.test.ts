@@ -3,13 +3,14 @@ import fc from 'fast-check';
 import { isRecord } from '../core/expense';
 import { deepFreeze, storedEntries } from '../../testing/stored-entries.arbitrary';
 import { unguardCell } from './csv-cells';
-import { CSV_HEADER, cellText, decimalText, expensesCsv, exportableRecords, formatDate } from './csv-export';
+import { plainDecimal } from '../core/amount-text';
+import { CSV_HEADER, cellText, expensesCsv, exportableRecords, formatDate } from './csv-export';
 
 // The export file over whatever the store holds: a CSV reader gets back, cell for cell, the
 // text of every stored value, in stored order, once the one apostrophe before a formula-like
 // text is taken away; and no cell starts like a formula, except an amount that is a number.
 
-const amountText = (amount: unknown) => (typeof amount === 'number' && Number.isFinite(amount) ? decimalText(amount) : cellText(amount));
+const amountText = (amount: unknown) => (typeof amount === 'number' && Number.isFinite(amount) ? plainDecimal(amount) : cellText(amount));
 const RUNNABLE = /^[=+\-@\t\r]/;
 
 describe('the export over generated store contents', () => {

@@ -57,6 +57,12 @@ const cases: [string, Record<string, unknown>, string, string[]][] = [
     'sometime soon,"Gift",12.50,,cash,,',
     ['sometime soon', 'Gift', '12.50', '', 'cash', '', ''],
   ],
+  [
+    'huge and tiny amounts, written out without an exponent',
+    { ...base, title: 'Huge', amount: 1e21, notes: 1.5e-7 },
+    '5 April 2025,"Huge",1000000000000000000000,groceries,cash,0.00000015,',
+    ['5 April 2025', 'Huge', '1000000000000000000000', 'groceries', 'cash', '0.00000015', ''],
+  ],
 ];
 
 describe('CSV text', () => {

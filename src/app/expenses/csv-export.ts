@@ -18,7 +18,8 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export function cellText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  // Plain decimals, never "1e+21", so every reader takes the number back.
+  if (typeof value === 'number') return Number.isFinite(value) ? plainDecimal(value) : '';
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   try {
     return JSON.stringify(value) ?? '';
@@ -39,16 +40,11 @@ export function formatDate(date: unknown): string {
   return `${moment.getDate()} ${FULL_MONTHS[moment.getMonth()]} ${year < 0 ? '-' : ''}${pad(Math.abs(year), 4)}`;
 }
 
-/** A number as plain decimal text, never with an exponent (1e21 is "1000000000000000000000"). */
-export function decimalText(value: number): string {
-  return `${value < 0 ? '-' : ''}${plainDecimal(Math.abs(value))}`;
-}
-
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /** Numbers as plain decimals; a text amount as it is when it reads as one, otherwise as any text. */
 function amountCell(amount: unknown): string {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? decimalText(amount) : '';
+  if (typeof amount === 'number') return cellText(amount);
   const text = cellText(amount);
   return PLAIN_DECIMAL.test(text) ? text : guardCell(text);
 }

@@ -280,7 +280,8 @@ describe('ExpensesPage', () => {
     await page.deleteExpense('a');
     (page as unknown as { selectPeriod(period: string): void }).selectPeriod('today');
     await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['b']]]));
-    expect(reads).toHaveBeenCalledTimes(1); // the write's own read, in its turn
+    // The write's own read of the array, in its turn (a delete also reads the deleted ids).
+    expect(reads.mock.calls.filter(([key]) => key === 'brevantData')).toHaveLength(1);
   });
 
   it('restores a signed-in backup before the refresh reads the store', async () => {

@@ -29,6 +29,7 @@ import { Toasts } from '../core/toasts';
 import { createActionSheet, createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
 import { formatDate, formatDateForFilename } from './csv-export';
@@ -64,6 +65,7 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly exporter = inject(ExpenseExportService);
   private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
+  private readonly settings = inject(SettingsService);
 
   readonly designReady = signal(false);
   readonly selectedPeriod = signal('all');
@@ -78,7 +80,8 @@ export class ExpensesPage implements ViewWillEnter {
 
   protected readonly periodChips = periodChips;
   protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
-  protected readonly total = computed(() => totalText(this.filteredData()));
+  protected readonly amounts = this.settings.formatter;
+  protected readonly total = computed(() => totalText(this.filteredData(), this.amounts()));
 
   constructor() {
     setTimeout(() => this.designReady.set(true), 100);
@@ -108,7 +111,7 @@ export class ExpensesPage implements ViewWillEnter {
     try {
       const entries = reuse ? await this.shared.loadRememberedExpenseData() : await this.shared.loadExpenseData();
       const positions = new Map<Expense, number>();
-      const groups = groupExpenses(entries, period, new Date(), positions);
+      const groups = groupExpenses(entries, period, new Date(), positions, this.settings.weekStart());
       this.positions.set(positions);
       this.originalFilteredData.set(groups);
       this.filteredData.set([...groups]);

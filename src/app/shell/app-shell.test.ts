@@ -7,9 +7,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { loadingController, modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { APP_LIFECYCLE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle } from '../platform/ports';
-import { AUTH, type AuthUser } from '../platform/cloud-ports';
+import { AUTH, CLOUD_KIND, type AuthUser, type CloudKind } from '../platform/cloud-ports';
 import { FILE_PICKER } from '../platform/file-picker';
-import { fakePlatform } from '../../testing/platform-fakes';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore, fakePlatform } from '../../testing/platform-fakes';
 import { AppShell } from './app-shell';
 import { PUSH_CONFIGURED } from './push-config';
 
@@ -19,7 +20,7 @@ class Blank {}
 const routes: Routes = ['expenses', 'add-expense', 'info', 'summary', 'yearly-report', 'profile'].map((path) => ({ path, component: Blank }));
 const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
 
-function setUp(native = false) {
+function setUp(native = false, kind: CloudKind = 'firebase') {
   const calls: string[] = [];
   const picks: string[] = [];
   const authState = new Subject<AuthUser | null>();
@@ -55,6 +56,8 @@ function setUp(native = false) {
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
       { provide: PUSH_CONFIGURED, useValue: true },
       { provide: FILE_PICKER, useValue: { pick: async (accept: string) => (picks.push(accept), null) } },
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: CLOUD_KIND, useValue: kind },
     ],
   });
   const fixture = TestBed.createComponent(AppShell);
@@ -122,6 +125,14 @@ describe('AppShell', () => {
     authState.next(null);
     await settle();
     expect(buttons()).toEqual([['Login & Upload Data', null]]);
+  });
+
+  it('names the local test cloud on the upload row while it serves', async () => {
+    const { fixture, authState, settle } = setUp(false, 'local');
+    authState.next(user);
+    await settle();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.account-area ion-button')].map((b) => b.textContent?.trim());
+    expect(rows).toEqual(['Upload to Cloud (local test cloud)', 'Logout']);
   });
 
   it.each([

@@ -28,7 +28,8 @@ import { Toasts } from '../core/toasts';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { FILE_PICKER, type PickedFile } from '../platform/file-picker';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
-import { AUTH, type AuthUser } from '../platform/cloud-ports';
+import { AUTH, CLOUD_KIND, type AuthUser } from '../platform/cloud-ports';
+import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
@@ -69,6 +70,8 @@ export class AppShell implements OnInit {
   private readonly injector = inject(Injector);
   private readonly filePicker = inject(FILE_PICKER);
   private readonly toasts = inject(Toasts);
+  /** Made with the shell: it keeps the theme (and its following of the system) current from the start. */
+  private readonly settings = inject(SettingsService);
   // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet. Ionic's own
   // controllers find what is presented without loading the overlays' code, which comes with their first use.
   private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
@@ -83,6 +86,8 @@ export class AppShell implements OnInit {
   readonly appPages = appPages;
   protected readonly menuActions = menuActions;
   readonly moreApps = moreAppsEntries(inject(APP_SETTINGS).moreApps);
+  /** The local stand-in keeps its "backups" in this browser; the upload row says so. */
+  protected readonly uploadLabel = inject(CLOUD_KIND) === 'local' ? 'Upload to Cloud (local test cloud)' : 'Upload to Cloud';
 
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
