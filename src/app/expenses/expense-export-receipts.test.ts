@@ -2,12 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { parse } from 'csv-parse/sync';
 import { afterEach, expect, it } from 'vitest';
+import { FILE_SHARE } from '../platform/file-share';
 import { FILE_SYSTEM } from '../platform/file-system';
 import { MOBILE_ADS, PLATFORM_INFO } from '../platform/ports';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { RECEIPT_BLOBS } from '../core/receipt-blobs';
 import { receiptRef, sha256Hex } from '../core/receipts';
-import { MemoryKeyValueStore, RecordingFileSystem, fakePlatform } from '../../testing/platform-fakes';
+import { MemoryKeyValueStore, RecordingFileSystem, RecordingShare, fakePlatform } from '../../testing/platform-fakes';
 import { MemoryReceiptBlobs } from '../../testing/receipt-fakes';
 import { ExpenseExportService } from './expense-export.service';
 
@@ -31,6 +32,7 @@ it('writes each receipt into the CSV as its data URL, and a reference whose imag
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: RECEIPT_BLOBS, useValue: images },
       { provide: FILE_SYSTEM, useValue: files },
+      { provide: FILE_SHARE, useValue: new RecordingShare() },
       { provide: PLATFORM_INFO, useValue: fakePlatform() },
       { provide: MOBILE_ADS, useValue: {} },
       { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
