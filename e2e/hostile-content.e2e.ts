@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen, expense } from './expenses.page';
 import { SummaryScreen, YearlyScreen } from './reports.page';
-import { failOnConsoleErrors, readStore, receiptDataUrl, receiptHash, seedStore } from './store';
+import { failOnConsoleErrors, readStore, seedStore, withReceiptsInline } from './store';
 
 // Records whose texts are markup and whose receipts are addresses: on every screen they show as
 // text, nothing of them runs, and only a picture inside a data URL is ever loaded.
@@ -19,11 +19,7 @@ const records = [
 
 /** The records as seeded; the photo may have moved into the receipt store meanwhile, unchanged. */
 async function expectRecordsAsSeeded(page: Page): Promise<void> {
-  const stored = await readStore<Record<string, unknown>[]>(page, 'brevantData');
-  const asSeeded = await Promise.all(stored.map(async (record) =>
-    receiptHash(record['attachmentUrl']) ? { ...record, attachmentUrl: await receiptDataUrl(page, record['attachmentUrl']) } : record,
-  ));
-  expect(asSeeded).toEqual(records);
+  expect(await withReceiptsInline(page, await readStore<unknown[]>(page, 'brevantData'))).toEqual(records);
 }
 
 /** Watches for anything the records could make run or fetch. */

@@ -120,9 +120,10 @@ test.describe('receipts at any scale', () => {
     });
 
     await test.step('the CSV carries every receipt as its data URL', async () => {
+      await page.getByRole('button', { name: 'Export' }).click();
       const [download] = await Promise.all([
         page.waitForEvent('download', { timeout: 60_000 }),
-        page.getByRole('button', { name: 'Export' }).click(),
+        page.getByRole('button', { name: 'Export as CSV' }).click(),
       ]);
       const text = await readFile((await download.path())!, 'utf8');
       expect(text).toContain(seventh);
@@ -132,7 +133,7 @@ test.describe('receipts at any scale', () => {
     console.assertNone();
   });
 
-  test('a receipt missing from the store says so, and deleting the last record with a photo removes the photo', async ({ page }) => {
+  test('a receipt missing from the store says so; a deleted record gets its photo back with Undo', async ({ page }) => {
     const console = failOnConsoleErrors(page);
     const gone = `brevant-receipt:sha256-${'0'.repeat(64)}`;
     await seedStore(page, { brevantData: [expense({ uniqueId: 'lost', title: 'lost receipt', date: '2025-01-02T09:00:00', attachmentUrl: gone })] });
@@ -151,6 +152,7 @@ test.describe('receipts at any scale', () => {
     const [kept] = await readStore<{ title: string; attachmentUrl: string }[]>(page, 'brevantData');
     expect(kept).toMatchObject({ title: 'lost receipt, renamed', attachmentUrl: gone });
 
+    const photo = `data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`;
     await screen.addButton().click();
     await form.chooseCategory('groc', 'Groceries');
     await form.titleInput.fill('with photo');
@@ -159,12 +161,13 @@ test.describe('receipts at any scale', () => {
     await form.submitButton.click();
     await expect(form.screen).toHaveCount(0);
     const [, added] = await readStore<{ attachmentUrl: string }[]>(page, 'brevantData');
-    expect(await receiptDataUrl(page, added.attachmentUrl)).toBe(`data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`);
+    expect(await receiptDataUrl(page, added.attachmentUrl)).toBe(photo);
 
     await screen.rowAction('With Photo', 'Delete');
     await screen.alert().getByRole('button', { name: 'Delete' }).click();
-    await expect(screen.toast('Expense deleted successfully.')).toBeVisible();
-    expect(await receiptDataUrl(page, added.attachmentUrl)).toBeUndefined();
+    await screen.toast('Expense deleted successfully.').getByRole('button', { name: 'Undo' }).click();
+    await screen.row('With Photo').click();
+    await expect(screen.details().getByRole('img', { name: 'Expense Image' })).toHaveAttribute('src', photo);
     console.assertNone();
   });
 });

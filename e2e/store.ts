@@ -106,3 +106,12 @@ export async function receiptDataUrl(page: Page, attachmentUrl: unknown): Promis
   expect(hash, `a receipt reference: ${String(attachmentUrl).slice(0, 60)}`).not.toBeNull();
   return (await readReceipts(page))[hash!];
 }
+
+/** The records with each receipt reference replaced by the image it names, as a data URL. */
+export async function withReceiptsInline<T>(page: Page, records: T[]): Promise<T[]> {
+  const images = await readReceipts(page);
+  return records.map((record) => {
+    const hash = receiptHash((record as { attachmentUrl?: unknown } | null)?.attachmentUrl);
+    return hash ? { ...record, attachmentUrl: images[hash] } : record;
+  });
+}

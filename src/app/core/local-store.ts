@@ -42,6 +42,9 @@ export const RECEIPT_SHARE_CHARS = new InjectionToken<number>('ReceiptShareChars
   factory: () => 32 * 1024 * 1024,
 });
 
+/** How long after a write the images it let go are deleted: longer than an Undo is offered. */
+export const RECEIPT_RELEASE_MS = new InjectionToken<number>('ReceiptReleaseMs', { providedIn: 'root', factory: () => 30_000 });
+
 /** The text a toast shows for a failure. */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -85,6 +88,8 @@ export class LocalStore implements OnDestroy {
   private readonly locks = inject(TAB_LOCKS);
   private readonly receipts = inject(RECEIPT_BLOBS, { optional: true });
   private readonly receiptShare = inject(RECEIPT_SHARE_CHARS);
+  private readonly releaseDelay = inject(RECEIPT_RELEASE_MS);
+  private releaseTimer?: ReturnType<typeof setTimeout>;
   private queue: Promise<unknown> = Promise.resolve();
   private remembered: StoredExpenses | null = null;
   /** Counts writes; a read that started before one must not be remembered. */
@@ -101,6 +106,7 @@ export class LocalStore implements OnDestroy {
 
   ngOnDestroy(): void {
     this.channel?.close();
+    clearTimeout(this.releaseTimer);
   }
 
   open(): Promise<void> {
@@ -187,7 +193,7 @@ export class LocalStore implements OnDestroy {
 
   /**
    * Writes the array with its inline receipts (up to one share) stored apart: the images
-   * first, then the array with references; then drops the images nothing refers to any more.
+   * first, then the array with references; the images nothing refers to any more go later.
    * Resolves with the number of inline receipts left for later writes.
    */
   private async storeExpenses(expenses: unknown[]): Promise<number> {
@@ -205,20 +211,34 @@ export class LocalStore implements OnDestroy {
     } finally {
       this.announce();
     }
-    await this.dropUnreferencedReceipts(moved.entries);
+    this.scheduleRelease();
     return moved.left;
   }
 
-  /** Every image is put and dropped inside a turn, so none that a write is about to refer to goes. */
-  private async dropUnreferencedReceipts(stored: readonly unknown[]): Promise<void> {
-    if (!this.receipts) return;
-    try {
-      const referenced = referencedReceipts(stored);
-      const unused = (await this.receipts.hashes()).filter((hash) => !referenced.has(hash));
-      if (unused.length > 0) await this.receipts.deleteAll(unused);
-    } catch {
-      // A leftover image only takes space; the next write tries again.
-    }
+  /** Deletes, in a turn of its own, every image no record of the stored array refers to. */
+  releaseReceipts(): Promise<void> {
+    return this.inTurn(async () => {
+      if (!this.receipts) return;
+      try {
+        // Images are put and deleted only inside turns, so none that a write is about to refer to goes.
+        const referenced = referencedReceipts((await this.rememberedExpenses()).expenses);
+        const unused = (await this.receipts.hashes()).filter((hash) => !referenced.has(hash));
+        if (unused.length > 0) await this.receipts.deleteAll(unused);
+      } catch {
+        // A leftover image only takes space; the next release tries again.
+      }
+    });
+  }
+
+  /** Some time after a write, not at once, so that an Undo of a delete still finds the record's image. */
+  private scheduleRelease(): void {
+    if (!this.receipts || this.releaseTimer !== undefined) return;
+    this.releaseTimer = setTimeout(() => {
+      this.releaseTimer = undefined;
+      void this.releaseReceipts();
+    }, this.releaseDelay);
+    // In Node (unit tests) a pending timer would keep the process alive.
+    (this.releaseTimer as { unref?: () => void }).unref?.();
   }
 
   /** A direct change of the data key, whatever its outcome, drops the remembered array and tells the other tabs. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { MemoryReceiptBlobs } from '../../testing/receipt-fakes';
@@ -60,14 +60,36 @@ describe('receipts kept apart from the array', () => {
     await add(record('a', A), record('b', A));
     const hash = receiptHash(stored()[0].attachmentUrl)!;
     await change();
+    await store.releaseReceipts();
     expect(images.blobs.has(hash)).toBe(kept);
   });
 
-  it('drops an image only after the array without it is written', async () => {
+  it('keeps an image a write let go for a while, so that an Undo of the delete finds it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await add(record('a', A));
+      const kept = stored()[0];
+      const hash = receiptHash(kept.attachmentUrl)!;
+      await without('a');
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(images.blobs.has(hash)).toBe(true);
+      await add(kept);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await receipts.dataUrlOf(stored()[0].attachmentUrl)).toBe(A);
+      await without('a');
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(images.blobs.has(hash)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops no image while the array without it could not be written', async () => {
     await add(record('a', A));
     const hash = receiptHash(stored()[0].attachmentUrl)!;
     disk.failWrites = true;
     await expect(without('a')).rejects.toThrow();
+    await store.releaseReceipts();
     expect(images.blobs.has(hash)).toBe(true);
   });
 
