@@ -11,6 +11,7 @@ describe('mapPaymentMethod', () => {
     ['cashless', 'other'],
     ['no cash I used my card', 'debitcard'],
     ['not cash, credit card', 'creditcard'],
+    ["didn't use cash, paid by card", 'debitcard'],
     ['Google Pay with my credit card', 'googlepay'],
     ['Google Pay', 'googlepay'],
     ['GPay', 'googlepay'],

@@ -16,6 +16,16 @@ export function spokenWords(text: string): string[] {
 export type PhraseTable<T> = readonly (readonly [phrase: string, value: T])[];
 
 const NEGATIONS = new Set(['no', 'not', 'without', 'never', "didn't", 'didnt']);
+const FILLERS = new Set(['by', 'with', 'in', 'use', 'using', 'the', 'my', 'a']);
+
+/** Whether the words before `at` deny what follows: "no cash", "not by cash", "didn't use cash". */
+function denied(words: readonly string[], at: number): boolean {
+  for (let before = at - 1; before >= 0; before--) {
+    if (NEGATIONS.has(words[before])) return true;
+    if (!FILLERS.has(words[before])) return false;
+  }
+  return false;
+}
 
 /**
  * The value of the table's phrase heard in the answer: the longest phrase wins ("cash app" over
@@ -29,7 +39,7 @@ export function bestPhrase<T>(answer: string, table: PhraseTable<T>, negatable =
     const wanted = spokenWords(phrase);
     for (let at = 0; at + wanted.length <= words.length; at++) {
       if (!wanted.every((word, offset) => words[at + offset] === word)) continue;
-      if (negatable && words.slice(Math.max(0, at - 2), at).some((word) => NEGATIONS.has(word))) continue;
+      if (negatable && denied(words, at)) continue;
       if (!best || wanted.length > best.length || (wanted.length === best.length && at < best.at)) {
         best = { value, length: wanted.length, at };
       }
