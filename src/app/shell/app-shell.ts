@@ -20,7 +20,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
+import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, settingsOutline, wallet } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
 import { APP_SETTINGS } from '../platform/app-settings';
@@ -98,7 +98,7 @@ export class AppShell implements OnInit {
   constructor() {
     addIcons({
       'person-circle': personCircle, wallet, 'pie-chart': pieChart, information, 'bar-chart': barChart, heart,
-      'logo-google-playstore': logoGooglePlaystore,
+      'logo-google-playstore': logoGooglePlaystore, 'settings-outline': settingsOutline,
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
