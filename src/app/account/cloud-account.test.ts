@@ -6,6 +6,7 @@ import { decryptData, encryptData, generate256BitKey } from './backup-cipher';
 import { CloudAccount, SIGN_IN_REFRESH_MS } from './cloud-account';
 import { accountTestProviders, verifiedUser } from '../../testing/account-fakes';
 import { CLOUD_KIND } from '../platform/cloud-ports';
+import { derivePassphraseKey, newKdfParams, openBackup, sealBackup, type SealedBackup } from './passphrase-cipher';
 
 const e = (uniqueId: string, title = uniqueId) => ({ uniqueId, title, amount: 5, category: 'tip', date: '2025-01-01T10:00:00', notes: '', paymentMethod: 'cash', attachmentUrl: null });
 
@@ -438,5 +439,58 @@ describe('account deletion', () => {
     const { account, log } = setUp();
     await account.confirmDeleteAccount('secret');
     expect(log).toEqual(['toast No user is currently logged in.']);
+  });
+});
+
+describe('a backup passphrase', () => {
+  const cheapKey = (passphrase: string) => derivePassphraseKey(passphrase, newKdfParams(1000));
+
+  it('seals uploads without any key in the record, and reads its own backup back before the next one', async () => {
+    const { disk, database, account, signIn, alerts } = setUp();
+    signIn();
+    const kept = await cheapKey('a long passphrase');
+    disk.values.set('brevantData', [e('a')]).set('bvPassphraseKeys_u1', [kept]);
+    await account.uploadDataToFirebase();
+    const record = database.values.get('brevant/u1') as SealedBackup;
+    expect(record.version).toBe(2);
+    expect(JSON.stringify(record)).not.toContain(disk.values.get('bvEncryptionKey_u1') as string);
+    expect(await openBackup(record, kept)).toEqual([e('a')]);
+
+    disk.values.set('brevantData', [e('a'), e('b')]);
+    await account.uploadDataToFirebase();
+    expect(alerts).toEqual([]);
+    expect(await openBackup(database.values.get('brevant/u1') as SealedBackup, kept)).toEqual([e('a'), e('b')]);
+  });
+
+  it.each([
+    ['the right passphrase merges the backup and keeps only the derived key', 'a long passphrase', [e('a'), e('b')], []],
+    ['a wrong one says so and merges nothing', 'another passphrase', [e('a')], ['toast Wrong passphrase.']],
+  ])('on another phone, %s', async (_, typed, expected, toasts) => {
+    const fixture = setUp();
+    const { disk, database, account, answers, alerts } = fixture;
+    disk.values.set('brevantData', [e('a')]);
+    database.values.set('brevant/u1', await sealBackup([e('b')], await cheapKey('a long passphrase'), 1));
+    answers.push({ button: 'Open backup', values: { passphrase: typed } });
+    await account.fetchUserDataFromFirebase('u1');
+    expect(alerts[0].header).toBe('Enter your backup passphrase');
+    expect(disk.values.get('brevantData')).toEqual(expected);
+    expect(fixture.toasts()).toEqual(toasts);
+    const kept = (disk.values.get('bvPassphraseKeys_u1') ?? []) as { key: CryptoKey }[];
+    expect(kept).toHaveLength(typed === 'a long passphrase' ? 1 : 0);
+    expect(JSON.stringify([...disk.values.values()])).not.toContain('a long passphrase');
+  });
+
+  it('after "Remove passphrase" uploads the key-text form again, replacing the sealed record on request', async () => {
+    const { disk, database, account, signIn, answers, log } = setUp();
+    signIn();
+    disk.values.set('brevantData', [e('a')]).set('bvPassphraseKeys_u1', []);
+    database.values.set('brevant/u1', await sealBackup([e('a')], await cheapKey('a long passphrase'), 1));
+    answers.push({ button: 'Cancel' }, { button: 'Replace backup' });
+    await account.uploadDataToFirebase();
+    const record = database.values.get('brevant/u1') as { encryptionKey: string; encryptedPayload: string };
+    expect(await decryptData(record.encryptedPayload, record.encryptionKey)).toEqual([e('a')]);
+    // The rules refuse the old form over the sealed one, so it goes first.
+    expect(log.filter((line) => line.startsWith('db '))).toEqual(['db get brevant/u1', 'db remove brevant/u1', 'db set brevant/u1']);
+    expect(disk.values.get('bvPassphraseKeys_u1')).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ import { IonicKeyValueStore } from './ionic-storage.adapter';
 import { IonicPlatformInfo } from './ionic-platform.adapter';
 import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
 import { cloudProviders } from './cloud-providers';
+import { FILE_PICKER, inputFilePicker } from './file-picker';
+import { FILE_SHARE, deviceShare } from './file-share';
 import { FILE_SYSTEM, deviceFileSystem } from './file-system';
 import { capacitorDevice, capacitorNetwork, capacitorRecognition, capacitorSynthesis } from './capacitor-speech.adapters';
 import { WebSpeechRecognition, WebSpeechSynthesis } from './web-speech.adapter';
@@ -25,6 +27,9 @@ export const deviceProviders: (Provider | EnvironmentProviders)[] = [
   { provide: CAMERA, useFactory: () => (Capacitor.isNativePlatform() ? capacitorCamera : receiptSizedCamera(capacitorCamera)) },
   ...cloudProviders,
   { provide: FILE_SYSTEM, useFactory: deviceFileSystem },
+  // Phones share a written file through the system sheet; a browser's download needs no such step.
+  { provide: FILE_SHARE, useFactory: deviceShare },
+  { provide: FILE_PICKER, useValue: inputFilePicker },
   // Browsers speak and listen through the Web Speech API; the plugins serve the phone apps.
   { provide: SPEECH_RECOGNITION, useFactory: () => (Capacitor.isNativePlatform() ? capacitorRecognition : new WebSpeechRecognition()) },
   { provide: SPEECH_SYNTHESIS, useFactory: () => (Capacitor.isNativePlatform() ? capacitorSynthesis : new WebSpeechSynthesis()) },

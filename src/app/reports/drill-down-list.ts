@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { IonContent } from '@ionic/angular';
-import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
+import { injectVirtualizer, measureElement as measuredSize, observeElementRect } from '@tanstack/angular-virtual';
 import type { AmountFormatter } from '../core/amount-format';
 import type { Expense } from '../core/expense';
 import { SettingsService } from '../settings/settings.service';
@@ -68,8 +68,10 @@ export class DrillDownList {
       return size > 0 ? size : ROW_HEIGHT;
     },
     overscan: 6,
-    // The sheet's first screen is drawn before its scroll element is known.
+    // The sheet's first screen is drawn before its scroll element is known, and kept while the
+    // sheet is still on its way in and measures nothing.
     initialRect: { width: 0, height: 800 },
+    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => rect.height > 0 && report(rect)),
   }));
 
   protected readonly drawnRows = computed(() => {
