@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -68,6 +68,9 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
 
   readonly designReady = signal(false);
+  /** The spoken capture, once the microphone button has loaded it. */
+  private readonly voiceCapture = signal<{ listeningAway: Signal<boolean> } | undefined>(undefined);
+  protected readonly voiceListening = computed(() => this.voiceCapture()?.listeningAway() ?? false);
   readonly selectedPeriod = signal('all');
   readonly searchQuery = signal('');
   readonly originalFilteredData = signal<DayGroup[]>([]);
@@ -176,7 +179,9 @@ export class ExpensesPage implements ViewWillEnter {
     try {
       // Loaded on first use: the list opens without the speech code.
       const { VoiceCapture } = await import('../voice/voice-capture');
-      await this.injector.get(VoiceCapture).openCapture();
+      const capture = this.injector.get(VoiceCapture);
+      this.voiceCapture.set(capture);
+      await capture.openCapture();
     } catch (error) {
       this.notify(`Could not start the voice capture: ${errorMessage(error)}`);
     }
