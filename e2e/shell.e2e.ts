@@ -6,6 +6,7 @@ import { ShellPage } from './shell.page';
 const builtRows = [
   { title: 'Expenses', path: '/expenses' },
   { title: 'Summary', path: '/summary' },
+  { title: 'Settings', path: '/settings' },
   { title: 'Info', path: '/info' },
   { title: 'Yearly Report', path: '/yearly-report' },
 ];

@@ -20,7 +20,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { barChart, documentText, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
+import { barChart, documentText, heart, information, logoGooglePlaystore, personCircle, pieChart, settingsOutline, wallet } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
 import { errorMessage } from '../core/local-store';
@@ -104,7 +104,7 @@ export class AppShell implements OnInit {
   constructor() {
     addIcons({
       'person-circle': personCircle, wallet, 'pie-chart': pieChart, information, 'bar-chart': barChart, heart,
-      'logo-google-playstore': logoGooglePlaystore, 'document-text': documentText,
+      'logo-google-playstore': logoGooglePlaystore, 'document-text': documentText, 'settings-outline': settingsOutline,
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
