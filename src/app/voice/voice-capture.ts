@@ -186,7 +186,8 @@ export class VoiceCapture implements SpokenDetails {
       componentProps: { capture: this },
       breakpoints: [0, 0.3, 0.6, 0.9, 1],
       initialBreakpoint: 0.9,
-      htmlAttributes: { 'aria-labelledby': 'spoken-details-title' },
+      // The sheet's dialog is named like its card.
+      htmlAttributes: { 'aria-label': 'Spoken Details' },
     });
     this.modal = modal;
     // Swiped away or tapped outside: the dialogue goes on without its sheet.
