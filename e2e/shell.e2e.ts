@@ -6,6 +6,8 @@ import { ShellPage } from './shell.page';
 const builtRows = [
   { title: 'Expenses', path: '/expenses' },
   { title: 'Summary', path: '/summary' },
+  { title: 'Budgets', path: '/budgets' },
+  { title: 'Recurring', path: '/recurring' },
   { title: 'Info', path: '/info' },
   { title: 'Yearly Report', path: '/yearly-report' },
 ];

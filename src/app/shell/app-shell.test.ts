@@ -79,12 +79,12 @@ describe('AppShell', () => {
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
-    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Budgets', 'Recurring', 'Info', 'Yearly Report']);
 
     authState.next(user);
     await expect(first).resolves.toBe(true);
     await settle();
-    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Info', 'Yearly Report']);
 
     authState.next(null);
     await settle();

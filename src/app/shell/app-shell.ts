@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,9 +20,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
+import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, repeatOutline, wallet, walletOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
+import { FirstScreen } from '../core/first-screen';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
 import { AUTH, type AuthUser } from '../platform/cloud-ports';
@@ -64,6 +65,7 @@ export class AppShell implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
   // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet. Ionic's own
   // controllers find what is presented without loading the overlays' code, which comes with their first use.
   private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
@@ -93,10 +95,41 @@ export class AppShell implements OnInit {
   constructor() {
     addIcons({
       'person-circle': personCircle, wallet, 'pie-chart': pieChart, information, 'bar-chart': barChart, heart,
-      'logo-google-playstore': logoGooglePlaystore,
+      'logo-google-playstore': logoGooglePlaystore, 'wallet-outline': walletOutline, 'repeat-outline': repeatOutline,
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
+    this.planCatchUp();
+  }
+
+  /**
+   * Recurring expenses fall due while the app is closed or in the background: they are added once
+   * the first screen is on show (the list says when its first rows are painted; any other screen
+   * at the first idle moment) and whenever the app comes back to the foreground.
+   */
+  private planCatchUp(): void {
+    afterNextRender(() =>
+      whenIdle(() => {
+        if (activeMenuUrl(this.router.url) !== '/expenses') this.firstScreen.markShown();
+      }),
+    );
+    void this.firstScreen.shown.then(() => whenIdle(() => void this.catchUpRecurring()));
+    const document = inject(DOCUMENT);
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void this.firstScreen.shown.then(() => this.catchUpRecurring());
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    this.destroyRef.onDestroy(() => document.removeEventListener('visibilitychange', onVisible));
+  }
+
+  // The planning code loads with the catch-up, after the first screen, not with the app.
+  private async catchUpRecurring(): Promise<void> {
+    try {
+      const { RecurringCatchUp } = await import('../planning/recurring-catch-up');
+      await this.injector.get(RecurringCatchUp).run();
+    } catch {
+      // The catch-up reports its own failures; a chunk that cannot load is tried again at the next return.
+    }
   }
 
   ngOnInit(): void {
