@@ -74,7 +74,7 @@ export interface BudgetChoice {
   `,
 })
 export class BudgetEditor implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
 
   /** The budget being edited; none to add one. */
   @Input() budget: BudgetChoice | null = null;
@@ -100,13 +100,13 @@ export class BudgetEditor implements OnInit {
   }
 
   protected cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modalController.dismiss(undefined, 'cancel');
   }
 
   protected save(): void {
     this.amount.markAsTouched();
     if (this.amount.invalid || this.amount.value === null) return;
     const category = this.category.value === ALL_EXPENSES ? null : this.category.value;
-    void this.modal.dismiss({ category, amount: this.amount.value } satisfies BudgetChoice, 'save');
+    void this.modalController.dismiss({ category, amount: this.amount.value } satisfies BudgetChoice, 'save');
   }
 }

@@ -170,7 +170,11 @@ export class BudgetsPage implements ViewWillEnter {
 
   private async openEditor(budget: BudgetChoice | null): Promise<void> {
     try {
-      const modal = await createModal(this.injector, { component: BudgetEditor, componentProps: { budget } });
+      const modal = await createModal(this.injector, {
+        component: BudgetEditor,
+        componentProps: { budget },
+        htmlAttributes: { 'aria-label': budget ? 'Edit budget' : 'Add budget' },
+      });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<BudgetChoice>();
       if (role !== 'save' || !data) return;

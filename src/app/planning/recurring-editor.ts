@@ -134,7 +134,7 @@ const daysOfMonth = Array.from({ length: 31 }, (_, i) => ({ value: i + 1, label:
   `,
 })
 export class RecurringEditor implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
 
   @Input() value: TemplateFormValue | null = null;
   @Input() heading = 'Add recurring';
@@ -179,13 +179,13 @@ export class RecurringEditor implements OnInit {
   }
 
   protected cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modalController.dismiss(undefined, 'cancel');
   }
 
   protected save(): void {
     this.form.markAllAsTouched();
     this.showErrors.set(true);
     if (this.form.invalid || this.everyError() || this.datesErrorText()) return;
-    void this.modal.dismiss(this.form.getRawValue() satisfies TemplateFormValue, 'save');
+    void this.modalController.dismiss(this.form.getRawValue() satisfies TemplateFormValue, 'save');
   }
 }

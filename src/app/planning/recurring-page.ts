@@ -176,7 +176,11 @@ export class RecurringPage implements ViewWillEnter {
 
   private async openEditor(value: TemplateFormValue, id: string, lastAdded: string | null, heading: string): Promise<void> {
     try {
-      const modal = await createModal(this.injector, { component: RecurringEditor, componentProps: { value, heading } });
+      const modal = await createModal(this.injector, {
+        component: RecurringEditor,
+        componentProps: { value, heading },
+        htmlAttributes: { 'aria-label': heading },
+      });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<TemplateFormValue>();
       if (role !== 'save' || !data) return;
