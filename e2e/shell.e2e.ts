@@ -8,6 +8,7 @@ const builtRows = [
   { title: 'Summary', path: '/summary' },
   { title: 'Budgets', path: '/budgets' },
   { title: 'Recurring', path: '/recurring' },
+  { title: 'Settings', path: '/settings' },
   { title: 'Info', path: '/info' },
   { title: 'Yearly Report', path: '/yearly-report' },
 ];

@@ -7,6 +7,7 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', component: ExpensesPage },
   { path: 'expenses', component: ExpensesPage },
   { path: 'add-expense', loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage) },
+  { path: 'settings', loadComponent: () => import('./settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
   { path: 'summary', loadComponent: () => import('./reports/summary-page').then((m) => m.SummaryPage) },
   { path: 'yearly-report', loadComponent: () => import('./reports/yearly-report-page').then((m) => m.YearlyReportPage) },

@@ -22,6 +22,7 @@ import { close, repeatOutline } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
+import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
 
 addIcons({ close, 'repeat-outline': repeatOutline });
@@ -40,6 +41,7 @@ export class ExpenseDetailsModal implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly amounts = inject(SettingsService).formatter;
 
   // Set from the modal's componentProps, either by assignment or as an input.
   @Input() uniqueId = '';
@@ -47,7 +49,7 @@ export class ExpenseDetailsModal implements OnInit {
 
   protected readonly details = computed(() => {
     const record = this.expense();
-    return record ? expenseDetails(record) : null;
+    return record ? expenseDetails(record, this.amounts()) : null;
   });
 
   ngOnInit(): void {

@@ -20,6 +20,7 @@ import { ExpenseRefresh } from '../core/expense-refresh';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { createAlert, createModal } from '../core/overlays';
 import { Toasts } from '../core/toasts';
+import { SettingsService } from '../settings/settings.service';
 import { budgetProgress, type Budget, type BudgetLevel, type BudgetProgress } from './budgets';
 import { BudgetEditor, type BudgetChoice } from './budget-editor';
 import { isSameMonth, monthOf, monthTitle, shiftMonth, type Month } from './plan-form';
@@ -111,6 +112,7 @@ export class BudgetsPage implements ViewWillEnter {
   private readonly store = inject(LocalStore);
   private readonly toasts = inject(Toasts);
   private readonly injector = inject(Injector);
+  private readonly amounts = inject(SettingsService).formatter;
 
   private readonly now = signal(new Date());
   readonly month = signal<Month>(monthOf(this.now()));
@@ -119,7 +121,7 @@ export class BudgetsPage implements ViewWillEnter {
   private readonly expenses = signal<readonly unknown[]>([]);
 
   readonly progress = computed<BudgetProgress[]>(() =>
-    budgetProgress(this.budgets(), this.expenses(), this.month().year, this.month().month),
+    budgetProgress(this.budgets(), this.expenses(), this.month().year, this.month().month, this.amounts()),
   );
   protected readonly monthTitle = computed(() => monthTitle(this.month()));
   protected readonly isCurrentMonth = computed(() => isSameMonth(this.month(), monthOf(this.now())));

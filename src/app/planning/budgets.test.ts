@@ -1,25 +1,29 @@
 import { describe, expect, it } from 'vitest';
+import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
 import { budgetProgress, changeBudget, monthLine, monthSpending, readBudgets, storedBudgets } from './budgets';
+
+const amounts = amountFormatter(PLAIN_AMOUNTS, 'en-US');
 
 const spent = (amount: unknown, date: string, category = 'groceries') => ({ uniqueId: date, title: 't', amount, category, date });
 
 describe('monthSpending', () => {
-  it('counts the records of the local month by the list rule, in all and per category', () => {
+  it('counts the records of the local month by the app\'s amount rule, in all and per category', () => {
     const records = [
       spent(100, '2025-03-01T00:00:00'),
       spent(50.25, '2025-03-31T23:59:59', 'dining'),
       spent(12.5, '2025-03-15T10:00:00', 'Groceries'), // a restored key in capitals counts for its category
       spent(999, '2025-02-28T23:59:59'),
       spent(999, '2025-04-01T00:00:00'),
-      spent('12.50', '2025-03-10T10:00:00'), // not a number: counts nothing yet
+      spent('12.50', '2025-03-10T10:00:00'), // a plain decimal text counts
+      spent('about 12', '2025-03-10T10:00:00'),
       spent(Infinity, '2025-03-10T10:00:00'),
       spent(5, 'not a date'),
       null,
       'text',
     ];
     const { total, byCategory } = monthSpending(records, 2025, 2);
-    expect(total).toBeCloseTo(162.75, 10);
-    expect(Object.fromEntries(byCategory)).toEqual({ groceries: 112.5, dining: 50.25 });
+    expect(total).toBeCloseTo(175.25, 10);
+    expect(Object.fromEntries(byCategory)).toEqual({ groceries: 125, dining: 50.25 });
   });
 
   it('places a "Z" date by its local day', () => {
@@ -33,7 +37,7 @@ describe('monthSpending', () => {
 });
 
 describe('budgetProgress', () => {
-  const march = (amounts: number[], category = 'groceries') => amounts.map((amount, i) => spent(amount, `2025-03-0${i + 1}T12:00:00`, category));
+  const march = (values: number[], category = 'groceries') => values.map((amount, i) => spent(amount, `2025-03-0${i + 1}T12:00:00`, category));
 
   it.each([
     // spent, budget, level, text, remainder
@@ -44,14 +48,14 @@ describe('budgetProgress', () => {
     [[612.5], 600, 'danger', '612.50 of 600.00', '12.50 over'],
     [[1_000_000], 1234.5, 'danger', '1,000,000.00 of 1,234.50', '998,765.50 over'],
     [[], 50, 'normal', '0.00 of 50.00', '50.00 left'],
-  ] as const)('%j of %d is %s: "%s", "%s"', (amounts, amount, level, text, remainder) => {
-    const [progress] = budgetProgress([{ category: 'groceries', amount }], march([...amounts]), 2025, 2);
+  ] as const)('%j of %d is %s: "%s", "%s"', (spentAmounts, amount, level, text, remainder) => {
+    const [progress] = budgetProgress([{ category: 'groceries', amount }], march([...spentAmounts]), 2025, 2, amounts);
     expect({ level: progress.level, text: progress.text, remainder: progress.remainder }).toEqual({ level, text, remainder });
   });
 
   it('measures the overall budget by every category and a category budget by its own', () => {
     const records = [...march([300]), ...march([100], 'dining')];
-    const progress = budgetProgress([{ category: null, amount: 500 }, { category: 'dining', amount: 100 }], records, 2025, 2);
+    const progress = budgetProgress([{ category: null, amount: 500 }, { category: 'dining', amount: 100 }], records, 2025, 2, amounts);
     expect(progress.map((row) => [row.name, row.text, row.ratio])).toEqual([
       ['All expenses', '400.00 of 500.00', 0.8],
       ['Dining Out', '100.00 of 100.00', 1],
@@ -94,9 +98,15 @@ describe('monthLine', () => {
   const now = new Date(2025, 2, 20, 12);
 
   it('shows the month against the overall budget, with its level', () => {
-    expect(monthLine({ overall: 100 }, [spent(85, '2025-03-02T08:00:00'), spent(40, '2025-02-27T08:00:00')], now)).toEqual({
+    expect(monthLine({ overall: 100 }, [spent(85, '2025-03-02T08:00:00'), spent(40, '2025-02-27T08:00:00')], now, amounts)).toEqual({
       text: '85.00 of 100.00 this month', level: 'warning',
     });
+  });
+
+  it('writes amounts in the chosen currency and number format', () => {
+    const euros = amountFormatter({ currency: 'EUR', numberFormat: 'de-DE' }, 'en-US');
+    const line = monthLine({ overall: 600 }, [spent(412.5, '2025-03-02T08:00:00')], now, euros);
+    expect(line?.text.replace(/\s/g, ' ')).toBe('412,50 € of 600,00 € this month');
   });
 
   it.each([
@@ -104,6 +114,6 @@ describe('monthLine', () => {
     ['only category budgets', { categories: { rent: 900 } }],
     ['an unreadable value', 'broken'],
   ])('has no line with %s', (_, stored) => {
-    expect(monthLine(stored, [spent(85, '2025-03-02T08:00:00')], now)).toBeNull();
+    expect(monthLine(stored, [spent(85, '2025-03-02T08:00:00')], now, amounts)).toBeNull();
   });
 });

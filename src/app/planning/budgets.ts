@@ -1,8 +1,9 @@
 // Monthly budgets: what is stored under bvBudgets, and what a month's spending makes of them.
 // The stored object is { overall?: amount, categories?: { [category key]: amount } }; any other
 // field, and any entry this app cannot read, is kept as stored when a budget changes.
+import type { AmountFormatter } from '../core/amount-format';
+import { amountValue } from '../core/amount-rule';
 import { categories, getCategoryName, isRecord } from '../core/expense';
-import { amountText } from '../core/amount-text';
 import { parseExpenseDate } from '../core/dates';
 
 export const BUDGETS_KEY = 'bvBudgets';
@@ -54,8 +55,8 @@ export function changeBudget(stored: Record<string, unknown>, category: string |
 
 export const budgetName = (category: string | null) => (category === null ? 'All expenses' : getCategoryName(category));
 
-/** What a record adds to a total: the list's rule, a finite number; anything else adds nothing. */
-const counted = (amount: unknown) => (typeof amount === 'number' && Number.isFinite(amount) ? amount : 0);
+/** Amounts are written as everywhere else in the app. */
+export type Amounts = Pick<AmountFormatter, 'format'>;
 
 export interface MonthSpending {
   total: number;
@@ -71,7 +72,7 @@ export function monthSpending(expenses: readonly unknown[], year: number, month:
     if (!isRecord(entry)) continue;
     const moment = parseExpenseDate(entry.date);
     if (!moment || moment.getFullYear() !== year || moment.getMonth() !== month) continue;
-    const amount = counted(entry.amount);
+    const amount = amountValue(entry.amount);
     total += amount;
     if (typeof entry.category !== 'string') continue;
     const key = entry.category.toLowerCase();
@@ -103,7 +104,7 @@ export function levelOf(spent: number, budget: number): BudgetLevel {
   return ratio >= 1 ? 'danger' : ratio >= 0.8 ? 'warning' : 'normal';
 }
 
-export function progressOf(budget: Budget, spent: number): BudgetProgress {
+export function progressOf(budget: Budget, spent: number, amounts: Amounts): BudgetProgress {
   const left = (cents(budget.amount) - cents(spent)) / 100;
   return {
     budget,
@@ -111,23 +112,27 @@ export function progressOf(budget: Budget, spent: number): BudgetProgress {
     spent,
     ratio: Math.max(0, cents(spent) / cents(budget.amount)),
     level: levelOf(spent, budget.amount),
-    text: `${amountText(spent)} of ${amountText(budget.amount)}`,
-    remainder: left >= 0 ? `${amountText(left)} left` : `${amountText(-left)} over`,
+    text: `${amounts.format(spent)} of ${amounts.format(budget.amount)}`,
+    remainder: left >= 0 ? `${amounts.format(left)} left` : `${amounts.format(-left)} over`,
   };
 }
 
 /** Each budget against the spending of the local month (0–11) of the year. */
-export function budgetProgress(budgets: readonly Budget[], expenses: readonly unknown[], year: number, month: number): BudgetProgress[] {
+export function budgetProgress(
+  budgets: readonly Budget[], expenses: readonly unknown[], year: number, month: number, amounts: Amounts,
+): BudgetProgress[] {
   const spending = monthSpending(expenses, year, month);
   return budgets.map((budget) =>
-    progressOf(budget, budget.category === null ? spending.total : spending.byCategory.get(budget.category.toLowerCase()) ?? 0),
+    progressOf(budget, budget.category === null ? spending.total : spending.byCategory.get(budget.category.toLowerCase()) ?? 0, amounts),
   );
 }
 
 /** The list's line under the period total: "412.50 of 600.00 this month", or null without an overall budget. */
-export function monthLine(stored: unknown, expenses: readonly unknown[], now: Date): { text: string; level: BudgetLevel } | null {
+export function monthLine(
+  stored: unknown, expenses: readonly unknown[], now: Date, amounts: Amounts,
+): { text: string; level: BudgetLevel } | null {
   const overall = readBudgets(stored)?.find((budget) => budget.category === null);
   if (!overall) return null;
-  const progress = progressOf(overall, monthSpending(expenses, now.getFullYear(), now.getMonth()).total);
+  const progress = progressOf(overall, monthSpending(expenses, now.getFullYear(), now.getMonth()).total, amounts);
   return { text: `${progress.text} this month`, level: progress.level };
 }

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
-import { amountText } from '../core/amount-text';
+import type { AmountFormatter } from '../core/amount-format';
 import { localDay, mediumDate } from '../core/dates';
 import { getCategoryName } from '../core/expense';
 import { ExpenseRefresh } from '../core/expense-refresh';
@@ -24,6 +24,7 @@ import { newUniqueId } from '../core/ids';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { createAlert, createModal } from '../core/overlays';
 import { Toasts } from '../core/toasts';
+import { SettingsService } from '../settings/settings.service';
 import { occurrencesBetween, parseDay } from './occurrences';
 import { blankTemplateForm, templateFormValue, templateFromForm, templateFromRecord, type TemplateFormValue } from './plan-form';
 import { PlanningStore } from './planning-store';
@@ -49,11 +50,11 @@ function nextText(template: RecurringTemplate): string {
   return day ? `Next: ${mediumDate(new Date(day.year, day.month, day.day))}` : 'Ended';
 }
 
-function rowOf(template: RecurringTemplate): TemplateRow {
+function rowOf(template: RecurringTemplate, amounts: AmountFormatter): TemplateRow {
   return {
     template,
     title: template.title,
-    amount: Number.isFinite(template.amount) ? amountText(template.amount) : '—',
+    amount: amounts.amount(template.amount),
     category: getCategoryName(template.category),
     rule: ruleText(template),
     next: nextText(template),
@@ -123,6 +124,7 @@ export class RecurringPage implements ViewWillEnter {
   private readonly injector = inject(Injector);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly amounts = inject(SettingsService).formatter;
 
   readonly rows = signal<TemplateRow[]>([]);
   readonly unreadable = signal(false);
@@ -140,7 +142,7 @@ export class RecurringPage implements ViewWillEnter {
     try {
       const templates = await this.plans.templates();
       this.unreadable.set(templates === null);
-      this.rows.set((templates ?? []).map(rowOf));
+      this.rows.set((templates ?? []).map((template) => rowOf(template, this.amounts())));
     } catch (error) {
       this.notify(errorMessage(error));
     }
