@@ -21,7 +21,8 @@ test.describe('wide window', () => {
     const shell = new ShellPage(page);
     await page.goto('/');
     await shell.expectMenuBeside();
-    await expect(shell.pageRows()).toHaveText(builtRows.map((row) => row.title));
+    // The import row opens a file chooser rather than a screen.
+    await expect(shell.pageRows()).toHaveText([...builtRows.map((row) => row.title), 'Import from CSV']);
     await expect(shell.currentRow()).toHaveText('Expenses');
 
     for (const { title, path } of [...builtRows].reverse()) {
