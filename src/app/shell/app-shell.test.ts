@@ -8,6 +8,7 @@ import { loadingController, modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { APP_LIFECYCLE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle } from '../platform/ports';
 import { AUTH, CLOUD_KIND, type AuthUser, type CloudKind } from '../platform/cloud-ports';
+import { FILE_PICKER } from '../platform/file-picker';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore, fakePlatform } from '../../testing/platform-fakes';
 import { AppShell } from './app-shell';
@@ -21,6 +22,7 @@ const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
 
 function setUp(native = false, kind: CloudKind = 'firebase') {
   const calls: string[] = [];
+  const picks: string[] = [];
   const authState = new Subject<AuthUser | null>();
   let pressBack: (canGoBack: boolean) => void = () => {
     throw new Error('no back-button listener');
@@ -53,6 +55,7 @@ function setUp(native = false, kind: CloudKind = 'firebase') {
       },
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
       { provide: PUSH_CONFIGURED, useValue: true },
+      { provide: FILE_PICKER, useValue: { pick: async (accept: string) => (picks.push(accept), null) } },
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: CLOUD_KIND, useValue: kind },
     ],
@@ -70,7 +73,7 @@ function setUp(native = false, kind: CloudKind = 'firebase') {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };
-  return { shell, fixture, calls, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
+  return { shell, fixture, calls, picks, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
 }
 
 describe('AppShell', () => {
@@ -82,17 +85,29 @@ describe('AppShell', () => {
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
-    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(user);
     await expect(first).resolves.toBe(true);
     await settle();
-    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(null);
     await settle();
     expect(shell.isLoggedIn()).toBe(false);
     expect(menuTitles()).not.toContain('Profile');
+  });
+
+  it('opens the file chooser for CSV and ZIP files within the tap on "Import from CSV"', async () => {
+    const { fixture, picks, settle } = setUp();
+    await settle();
+    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.pages ion-item')].find(
+      (item) => item.textContent?.trim() === 'Import from CSV',
+    );
+    row!.click();
+    // Browsers open a chooser only from the tap's own task: no waiting before the pick.
+    expect(picks).toEqual(['.csv,text/csv,.zip,application/zip']);
+    await settle();
   });
 
   it('offers sign-in while signed out, upload and sign-out while signed in', async () => {
