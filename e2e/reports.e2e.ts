@@ -33,7 +33,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       const console = await openWatched(page, summary);
       await expect(summary.cardTitle()).toHaveText('Category Summary');
       await expect.poll(() => summary.table()).toEqual([
-        ['Category', 'Amount'], ['Groceries', '22.50'], ['Dining', '40.25'], ['Fuel', '1,200.00'], ['Total', '1,262.75'],
+        ['Category', 'Amount'], ['Groceries', '22.50'], ['Dining Out', '40.25'], ['Fuel', '1,200.00'], ['Total', '1,262.75'],
       ]);
       await expect.poll(() => paintedPixels(summary.canvas())).toBeGreaterThan(1000);
 
@@ -49,7 +49,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       await summary.segment('By Payment').click();
       await expect(summary.cardTitle()).toHaveText('Payment Summary');
       await expect.poll(() => summary.table()).toEqual([
-        ['Payment Method', 'Amount'], ['Cash', '50.25'], ['Creditcard', '12.50'], ['Debitcard', '1,200.00'], ['Total', '1,262.75'],
+        ['Payment Method', 'Amount'], ['Cash', '50.25'], ['Credit Card', '12.50'], ['Debit Card', '1,200.00'], ['Total', '1,262.75'],
       ]);
       await expect(summary.canvas()).toHaveAttribute('aria-label', 'Expenses By Payment Methods');
       await expect.poll(() => paintedPixels(summary.canvas())).toBeGreaterThan(1000);

@@ -117,11 +117,11 @@ describe('SummaryPage', () => {
   it('tables the local days from a year back to today and draws the category chart 300 ms after the view exists', async () => {
     const { page, fixture } = await open(stored);
     expect([page.fromDate(), page.toDate(), page.minDate, page.today]).toEqual(['2024-06-15', '2025-06-15', '2015-06-15', '2025-06-17']);
-    expect(table(fixture)).toEqual([['Category', 'Amount'], ['Groceries', '22.50'], ['Dining', '4.00'], ['Total', '26.50']]);
+    expect(table(fixture)).toEqual([['Category', 'Amount'], ['Groceries', '22.50'], ['Dining Out', '4.00'], ['Total', '26.50']]);
     await vi.advanceTimersByTimeAsync(290);
     expect(drawn).toEqual([]);
     await vi.advanceTimersByTimeAsync(10);
-    expect(drawn).toMatchObject([{ title: 'Expenses By Categories', labels: ['Groceries', 'Dining'], data: [22.5, 4] }]);
+    expect(drawn).toMatchObject([{ title: 'Expenses By Categories', labels: ['Groceries', 'Dining Out'], data: [22.5, 4] }]);
     expect(page.selectedColors).toEqual(['rgb(255, 99, 132)', 'rgb(54, 162, 235)']);
   });
 
@@ -131,9 +131,9 @@ describe('SummaryPage', () => {
     chooseSegment(fixture, 'payment');
     await settle();
     expect(drawn[0].destroyed).toBe(true);
-    expect(table(fixture)).toEqual([['Payment Method', 'Amount'], ['Cash', '14.00'], ['Creditcard', '12.50'], ['Total', '26.50']]);
+    expect(table(fixture)).toEqual([['Payment Method', 'Amount'], ['Cash', '14.00'], ['Credit Card', '12.50'], ['Total', '26.50']]);
     await vi.advanceTimersByTimeAsync(300);
-    expect(drawn[1]).toMatchObject({ title: 'Expenses By Payment Methods', labels: ['Cash', 'Creditcard'], destroyed: false });
+    expect(drawn[1]).toMatchObject({ title: 'Expenses By Payment Methods', labels: ['Cash', 'Credit Card'], destroyed: false });
     expect(drawn[1].canvas).not.toBe(drawn[0].canvas);
 
     // Back and forth within the delay: only the grouping on show is drawn, once.
@@ -179,6 +179,7 @@ describe('SummaryPage', () => {
     sheet.triggerEventHandler('didDismiss', {});
     expect(page.isCategoryModalOpen()).toBe(false);
     page.openPaymentModal('Creditcard');
+    expect(page.selectedPayment()).toBe('Credit Card');
     expect(page.filteredPaymentExpenses().map((r) => r.title)).toEqual(['first morning']);
     page.openPaymentModal('Nowhere');
     expect(page.filteredPaymentExpenses()).toEqual([]);

@@ -26,7 +26,7 @@ import { close } from 'ionicons/icons';
 import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
-import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
+import { emptyGrouping, formatTotal, groupLabel, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
 import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
@@ -86,7 +86,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   protected readonly paymentRows = computed(() => this.filteredPaymentExpenses().map(sheetRow));
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
-    return grouping.labels.map((name, i) => ({ name, total: formatTotal(grouping.totals[i]) }));
+    return grouping.keys.map((key, i) => ({ key, name: grouping.labels[i], total: formatTotal(grouping.totals[i]) }));
   });
   protected readonly tableTotal = computed(() => formatTotal(this.getTotal(this.selectedSegment())));
 
@@ -176,31 +176,31 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     await this.expenseChart(value);
   }
 
-  /** Lists exactly the records that the group's table row counted. */
-  openCategoryModal(name: string): void {
-    this.selectedCategory.set(name);
-    this.filteredCategoryExpenses.set(this.recordsOf('category', name));
+  /** Lists exactly the records that the group's table row counted, under the group's shown name. */
+  openCategoryModal(key: string): void {
+    this.selectedCategory.set(groupLabel('category', key));
+    this.filteredCategoryExpenses.set(this.recordsOf('category', key));
     this.isCategoryModalOpen.set(true);
   }
 
-  openPaymentModal(name: string): void {
-    this.selectedPayment.set(name);
-    this.filteredPaymentExpenses.set(this.recordsOf('payment', name));
+  openPaymentModal(key: string): void {
+    this.selectedPayment.set(groupLabel('payment', key));
+    this.filteredPaymentExpenses.set(this.recordsOf('payment', key));
     this.isPaymentModalOpen.set(true);
   }
 
-  protected openSheet(name: string): void {
-    if (this.selectedSegment() === 'category') this.openCategoryModal(name);
-    else this.openPaymentModal(name);
+  protected openSheet(key: string): void {
+    if (this.selectedSegment() === 'category') this.openCategoryModal(key);
+    else this.openPaymentModal(key);
   }
 
   private grouping(segment: Segment): Grouping {
     return this.summary()[segment];
   }
 
-  private recordsOf(segment: Segment, name: string): Expense[] {
+  private recordsOf(segment: Segment, key: string): Expense[] {
     const grouping = this.grouping(segment);
-    const index = grouping.labels.indexOf(name);
+    const index = grouping.keys.indexOf(key);
     return index < 0 ? [] : [...grouping.records[index]];
   }
 
