@@ -80,6 +80,8 @@ describe('AddExpensePage, adding', () => {
     fill(page, { amount: 0.009 });
     expect(page.form.valid).toBe(false);
     fill(page, { title: '  ', amount: 0.01 });
+    expect(page.form.valid).toBe(false);
+    fill(page, { title: ' Tea', amount: 0.01 });
     expect(page.form.valid).toBe(true);
     page.form.controls.amount.setValue(null);
     expect(page.form.valid).toBe(false);
@@ -272,14 +274,20 @@ describe('AddExpensePage, receipt and category', () => {
     expect(page.form.controls.date.value).toBe('2025-01-07T00:04:10');
   });
 
-  it.each<[string, (page: AddExpensePage) => void, string]>([
-    ['an empty title', (page) => page.form.controls.title.setValue(''), 'Enter a title.'],
-    ['a title of 51 characters', (page) => page.form.controls.title.setValue('x'.repeat(51)), 'At most 50 characters.'],
-    ['a title of 50 characters', (page) => page.form.controls.title.setValue('x'.repeat(50)), ''],
-  ])('says what is wrong with %s', async (_, change, text) => {
+  it.each<[string, (page: AddExpensePage) => void, 'titleErrorText' | 'amountErrorText', string]>([
+    ['an empty title', (page) => page.form.controls.title.setValue(''), 'titleErrorText', 'Enter a title.'],
+    ['a title of spaces', (page) => page.form.controls.title.setValue('   '), 'titleErrorText', 'Enter a title.'],
+    ['a title of 51 characters', (page) => page.form.controls.title.setValue('x'.repeat(51)), 'titleErrorText', 'At most 50 characters.'],
+    ['a title of 50 characters', (page) => page.form.controls.title.setValue('x'.repeat(50)), 'titleErrorText', ''],
+    ['no amount', (page) => page.form.controls.amount.setValue(null), 'amountErrorText', 'Enter an amount of at least 0.01.'],
+    ['an amount of 1e308', (page) => page.form.controls.amount.setValue(1e308), 'amountErrorText', 'At most 999,999,999.99.'],
+    ['an amount of three decimals', (page) => page.form.controls.amount.setValue(4.505), 'amountErrorText', 'At most two decimals.'],
+    ['an amount of 999,999,999.99', (page) => page.form.controls.amount.setValue(999_999_999.99), 'amountErrorText', ''],
+  ])('says what is wrong with %s', async (_, change, field, text) => {
     const page = await openPage();
     change(page);
-    expect(page['titleErrorText']()).toBe(text);
+    expect(page[field]()).toBe(text);
+    if (text !== '') expect(page.form.invalid).toBe(true);
   });
 
   it.each<[string, (page: AddExpensePage) => unknown, string | null]>([

@@ -38,7 +38,7 @@ import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
 import { receiptImage } from './receipt-image';
 import {
-  applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl,
+  amountError, applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl,
   pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,
 } from './expense-form';
 
@@ -101,6 +101,8 @@ export class AddExpensePage implements OnInit {
   protected readonly canSubmit = computed(() => this.formStatus() === 'VALID' && !this.saving());
   private readonly title = toSignal(this.form.controls.title.valueChanges, { initialValue: this.form.controls.title.value });
   protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
+  private readonly amount = toSignal(this.form.controls.amount.valueChanges, { initialValue: this.form.controls.amount.value });
+  protected readonly amountErrorText = computed(() => amountError(this.amount()) ?? '');
   private readonly category = toSignal(this.form.controls.category.valueChanges, {
     initialValue: this.form.controls.category.value,
   });
