@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { dayHeading, parseExpenseDate } from '../core/dates';
-import { isRecord, type Expense } from '../core/expense';
+import { categories, isRecord, paymentMethods, type Expense } from '../core/expense';
 import { deepFreeze, hostileTexts, nearNow, storedEntries } from '../../testing/stored-entries.arbitrary';
 import {
-  UNKNOWN_DATE_HEADING, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, periodChips, searchGroups,
+  UNKNOWN_DATE_HEADING, expenseDetails, expenseRow, formatAmount, groupExpenses, inPeriod, listItems, periodChips, searchGroups,
   withoutExpense, type DayGroup,
 } from './expense-list';
 
@@ -77,11 +77,20 @@ describe('the list over generated store contents', () => {
         untouched(entries, (frozen) => {
           const groups = groupExpenses(frozen, 'all', now);
           const found = searchGroups(groups, query);
-          // Title, category and payment key as text, the amount as its shortest decimal text; any case.
-          const needle = query.toLowerCase();
+          // Title, notes, category and payment key and name as text, the amount as stored and as
+          // shown; any case or accent, surrounding spaces ignored.
+          const fold = (text: string) => text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+          const needle = fold(query.trim());
+          const text = (value: unknown) => (typeof value === 'string' ? value : '');
           const matches = (record: Expense) =>
-            [record.title, record.category, record.paymentMethod].some((text) => typeof text === 'string' && text.toLowerCase().includes(needle)) ||
-            (typeof record.amount === 'number' && String(record.amount).includes(needle));
+            [
+              record.title, record.notes, record.category, record.paymentMethod,
+              categories.find((row) => row.value === record.category)?.name,
+              paymentMethods.find((row) => row.value === record.paymentMethod)?.name,
+              paymentMethods.find((row) => row.value === record.paymentMethod)?.short ?? (text(record.paymentMethod) || 'Other'),
+              typeof record.amount === 'number' ? String(record.amount) : undefined,
+              typeof record.amount === 'number' ? formatAmount(record.amount) : undefined,
+            ].some((value) => fold(text(value)).includes(needle));
           const expected = groups
             .map((group) => ({ date: group.date, expenses: group.expenses.filter((record) => needle === '' || matches(record)) }))
             .filter((group) => group.expenses.length > 0 || needle === '');

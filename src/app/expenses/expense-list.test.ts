@@ -109,35 +109,57 @@ describe('groupExpenses', () => {
 
 describe('searchGroups', () => {
   const lunch = record({ uniqueId: 'lunch', title: 'Lunch', category: 'dining', paymentMethod: 'creditcard', amount: 1234.5 });
-  const bus = record({ uniqueId: 'bus', title: 'Bus', category: 'transport', paymentMethod: 'debitcard', amount: 40 });
-  const coffee = record({ uniqueId: 'coffee', title: 'Coffee with Bob', category: 'dining', paymentMethod: 'cash', amount: 12.5 });
-  const odd = record({ uniqueId: 'odd', title: 7, amount: '99' });
+  const bus = record({ uniqueId: 'bus', title: 'Bus pass', category: 'transport', paymentMethod: 'debitcard', amount: 4.5, notes: 'Monthly' });
+  const coffee = record({ uniqueId: 'coffee', title: 'Café with Bob', category: 'dining', paymentMethod: 'cash', amount: 12.5, notes: 'Señor Ñandú' });
+  const scarf = record({ uniqueId: 'scarf', title: 'Scarf', category: 'gift', paymentMethod: 'bank', amount: 40 });
+  const parking = record({ uniqueId: 'parking', title: 'PARKING', category: 'parking', paymentMethod: 'googlepay', amount: 3 });
+  const odd = record({ uniqueId: 'odd', title: 7, amount: '99', notes: 42 });
   const groups = [
-    { date: 'Wed Jan 08 2025', expenses: [lunch, bus] },
-    { date: 'Tue Jan 07 2025', expenses: [coffee, odd] },
+    { date: 'Wed Jan 08 2025', expenses: [lunch, bus, scarf] },
+    { date: 'Tue Jan 07 2025', expenses: [coffee, parking, odd] },
   ];
 
   it.each([
+    // what the row, the chip and the details sheet show
+    ['Dining Out', [['Wed Jan 08 2025', ['lunch']], ['Tue Jan 07 2025', ['coffee']]]],
+    ['out', [['Wed Jan 08 2025', ['lunch']], ['Tue Jan 07 2025', ['coffee']]]],
+    ['credit card', [['Wed Jan 08 2025', ['lunch']]]],
+    ['CC', [['Wed Jan 08 2025', ['lunch']]]],
+    ['Gifts', [['Wed Jan 08 2025', ['scarf']]]],
+    ['Bank Transfer', [['Wed Jan 08 2025', ['scarf']]]],
+    ['google pay', [['Tue Jan 07 2025', ['parking']]]],
+    ['gpay', [['Tue Jan 07 2025', ['parking']]]],
+    ['4.50', [['Wed Jan 08 2025', ['lunch', 'bus']]]],
+    ['1,234', [['Wed Jan 08 2025', ['lunch']]]],
+    ['40.00', [['Wed Jan 08 2025', ['scarf']]]],
+    // the stored keys and the amount as stored still count
     ['card', [['Wed Jan 08 2025', ['lunch', 'bus']]]],
-    ['out', []],
-    ['1,234', []],
+    ['transport', [['Wed Jan 08 2025', ['bus']]]],
     ['34.5', [['Wed Jan 08 2025', ['lunch']]]],
-    ['40', [['Wed Jan 08 2025', ['bus']]]],
     ['12.5', [['Tue Jan 07 2025', ['coffee']]]],
-    ['DINING', [['Wed Jan 08 2025', ['lunch']], ['Tue Jan 07 2025', ['coffee']]]],
-    ['cc', []],
-    [' bus', []],
-    ['h b', [['Tue Jan 07 2025', ['coffee']]]],
-    ['hdin', []], // across the end of one field (Lunch) and the start of the next (dining)
+    // notes
+    ['monthly', [['Wed Jan 08 2025', ['bus']]]],
+    // case, accents and surrounding spaces
+    ['cafe', [['Tue Jan 07 2025', ['coffee']]]],
+    ['CAFÉ WITH', [['Tue Jan 07 2025', ['coffee']]]],
+    ['senor nandu', [['Tue Jan 07 2025', ['coffee']]]],
+    ['parking', [['Tue Jan 07 2025', ['parking']]]],
+    ['pass ', [['Wed Jan 08 2025', ['bus']]]],
+    ['  bus', [['Wed Jan 08 2025', ['bus']]]],
+    ['é w', [['Tue Jan 07 2025', ['coffee']]]],
+    // no match across the end of one field and the start of the next, nor in what is not text
+    ['hdin', []],
     ['99', []],
+    ['42', []],
     ['undefined', []],
+    ['n/a', []],
   ])('%j', (query, expected) => {
     const found = searchGroups(groups, query).map((g) => [g.date, g.expenses.map((e) => e.uniqueId)]);
     expect(found).toEqual(expected);
   });
 
-  it('gives a copy of every group for the empty query', () => {
-    const all = searchGroups(groups, '');
+  it.each(['', '   '])('gives a copy of every group for the query %j', (query) => {
+    const all = searchGroups(groups, query);
     expect(all).toEqual(groups);
     expect(all).not.toBe(groups);
   });

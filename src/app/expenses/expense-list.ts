@@ -1,6 +1,6 @@
 import {
   getCategoryIconForExpense, getCategoryLabel, getCategoryName, getPaymentMethodLabel, getPaymentMethodName, isRecord,
-  type Expense,
+  paymentMethods, type Expense,
 } from '../core/expense';
 import { amountText } from '../core/amount-text';
 import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
@@ -84,34 +84,68 @@ export function groupExpenses(
   return groups;
 }
 
-/** The amount as the search sees it: the shortest decimal text of the number. */
-const amountSearchText = (amount: unknown) => (typeof amount === 'number' ? String(amount) : '');
-
-// The searched texts of a record, lower-cased once and joined by a line break, which a
-// one-line search field cannot hold; records are never changed after they are read.
-const searchTexts = new WeakMap<object, string>();
-
-export function matchesSearch(record: Expense, query: string): boolean {
-  let text = searchTexts.get(record);
-  if (text === undefined) {
-    text = [
-      textOf(record.title).toLowerCase(),
-      textOf(record.category).toLowerCase(),
-      textOf(record.paymentMethod).toLowerCase(),
-      amountSearchText(record.amount),
-    ].join('\n');
-    searchTexts.set(record, text);
-  }
-  return text.includes(query);
+/** Lower case without accents, so "Café" is found by "cafe" and "CAFÉ". */
+export function foldForSearch(text: string): string {
+  const lower = text.toLowerCase();
+  // Most texts are plain ASCII: they skip the decomposition.
+  return /[^\x00-\x7f]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '') : lower;
 }
 
-/** Narrows the groups by the lower-cased, untrimmed query; groups left empty are dropped. */
+/** The amount as stored (1234.5) and as shown on the row (1,234.50). */
+const amountSearchText = (amount: unknown) => (typeof amount === 'number' ? `${amount}\n${formatAmount(amount)}` : '');
+
+const paymentNames = new Map(paymentMethods.map((row) => [row.value, row.name]));
+
+// The searched texts of a record, folded once and joined by a line break, which a one-line
+// search field cannot hold; records are never changed after they are read. A day's texts are
+// also kept together, so a keystroke looks up one entry per day rather than one per record.
+const searchTexts = new WeakMap<object, string>();
+const dayTexts = new WeakMap<readonly Expense[], string[]>();
+
+function searchText(record: Expense): string {
+  let text = searchTexts.get(record);
+  if (text === undefined) {
+    const category = textOf(record.category);
+    const paymentMethod = textOf(record.paymentMethod);
+    text = foldForSearch(
+      [
+        textOf(record.title),
+        textOf(record.notes),
+        category,
+        getCategoryName(category),
+        paymentMethod,
+        getPaymentMethodName(paymentMethod),
+        paymentNames.get(paymentMethod) ?? '',
+        amountSearchText(record.amount),
+      ].join('\n'),
+    );
+    searchTexts.set(record, text);
+  }
+  return text;
+}
+
+function matchesOfDay(records: readonly Expense[], query: string): Expense[] {
+  let texts = dayTexts.get(records);
+  if (texts === undefined) dayTexts.set(records, (texts = records.map(searchText)));
+  const found: Expense[] = [];
+  for (let i = 0; i < texts.length; i++) if (texts[i].includes(query)) found.push(records[i]);
+  return found;
+}
+
+/**
+ * Narrows the groups to the records whose title, notes, category, payment method or amount
+ * (stored or as shown) holds the query, ignoring case, accents and surrounding spaces.
+ * Groups left empty are dropped.
+ */
 export function searchGroups(groups: readonly DayGroup[], query: string): DayGroup[] {
-  const needle = textOf(query).toLowerCase();
+  const needle = foldForSearch(textOf(query).trim());
   if (needle === '') return [...groups];
-  return groups
-    .map((group) => ({ date: group.date, expenses: group.expenses.filter((record) => matchesSearch(record, needle)) }))
-    .filter((group) => group.expenses.length > 0);
+  const found: DayGroup[] = [];
+  for (const group of groups) {
+    const expenses = matchesOfDay(group.expenses, needle);
+    if (expenses.length > 0) found.push({ date: group.date, expenses });
+  }
+  return found;
 }
 
 /** 1234.5 → "1,234.50"; anything that is not a finite number shows as a dash. */
