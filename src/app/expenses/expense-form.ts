@@ -85,6 +85,11 @@ export function titleError(value: unknown): string | null {
   return titleLength({ value }) ? TITLE_TOO_LONG : null;
 }
 
+/** Whether the user changed anything since the form was filled: a field typed and typed back is unchanged. */
+export function formChanged(filled: ExpenseFormValue, now: ExpenseFormValue): boolean {
+  return FORM_FIELDS.some((field) => !Object.is(filled[field], now[field]));
+}
+
 /** The fields whose rules fail, in form order; empty when the form may be saved. */
 export function invalidFields(value: ExpenseFormValue): (keyof ExpenseFormValue)[] {
   const rules: Partial<Record<keyof ExpenseFormValue, Rule[]>> = fieldRules;
