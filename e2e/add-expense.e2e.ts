@@ -107,16 +107,36 @@ test.describe('adding an expense', () => {
     console.assertNone();
   });
 
-  test('refuses an amount below 0.01 and a cleared amount', async ({ page }) => {
+  test('refuses a title of spaces, and amounts below 0.01, above 999,999,999.99 or with more than two decimals', async ({ page }) => {
     const console = failOnConsoleErrors(page);
     const form = new AddExpenseForm(page);
     await form.open();
     await form.chooseCategory('tax', 'Tax');
     await form.titleInput.fill('   ');
-    for (const [amount, enabled] of [['0.009', false], ['0.01', true], ['', false], ['0', false]] as const) {
+    await form.amountInput.fill('0.01');
+    await form.amountInput.blur();
+    await expect(form.titleError).toHaveText('Enter a title.');
+    await expect(form.submitControl).toBeDisabled();
+    await form.titleInput.fill('Stamp duty');
+    for (const [amount, error] of [
+      ['0.009', 'Enter an amount of at least 0.01.'],
+      ['0.01', null],
+      ['', 'Enter an amount of at least 0.01.'],
+      ['0', 'Enter an amount of at least 0.01.'],
+      ['1e308', 'At most 999,999,999.99.'],
+      ['99999999999999999999', 'At most 999,999,999.99.'],
+      ['999999999.99', null],
+      ['12.345', 'At most two decimals.'],
+      ['12.34', null],
+    ] as const) {
       await form.amountInput.fill(amount);
-      if (enabled) await expect(form.submitControl).toBeEnabled();
-      else await expect(form.submitControl).toBeDisabled();
+      if (error === null) {
+        await expect(form.submitControl).toBeEnabled();
+        await expect(form.amountError).toBeHidden();
+      } else {
+        await expect(form.submitControl).toBeDisabled();
+        await expect(form.amountError).toHaveText(error);
+      }
     }
     console.assertNone();
   });
