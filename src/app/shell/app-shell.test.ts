@@ -9,6 +9,8 @@ import { Subject } from 'rxjs';
 import { APP_LIFECYCLE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle } from '../platform/ports';
 import { AUTH, type AuthUser } from '../platform/cloud-ports';
 import { fakePlatform } from '../../testing/platform-fakes';
+import { APP_SETTINGS } from '../platform/app-settings';
+import { settings } from '../../environments/settings.generated';
 import { AppShell } from './app-shell';
 import { PUSH_CONFIGURED } from './push-config';
 
@@ -18,7 +20,9 @@ class Blank {}
 const routes: Routes = ['expenses', 'add-expense', 'info', 'summary', 'yearly-report', 'profile'].map((path) => ({ path, component: Blank }));
 const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
 
-function setUp(native = false) {
+const unsetMoreApps = { title: '', url: '' };
+
+function setUp(native = false, moreApps = unsetMoreApps) {
   const calls: string[] = [];
   const authState = new Subject<AuthUser | null>();
   let pressBack: (canGoBack: boolean) => void = () => {
@@ -52,6 +56,7 @@ function setUp(native = false) {
       },
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
       { provide: PUSH_CONFIGURED, useValue: true },
+      { provide: APP_SETTINGS, useValue: { ...settings, moreApps } },
     ],
   });
   const fixture = TestBed.createComponent(AppShell);
@@ -168,6 +173,18 @@ describe('AppShell', () => {
     expect(navBack).not.toHaveBeenCalled();
     expect(shell.backButtonPressed).toBe(false);
     expect(calls).not.toContain('exit');
+  });
+
+  it.each([
+    ['unset', unsetMoreApps, []],
+    ['set', { title: 'Budget Planner', url: 'https://play.example/app' }, ['More Apps by Kelmora', 'Budget Planner']],
+  ])('shows the "More Apps" section only while its settings are %s', async (_, moreApps, rows) => {
+    const { fixture, settle } = setUp(false, moreApps);
+    await settle();
+    const section = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.more-apps ion-label')];
+    expect(section.map((label) => label.textContent?.trim())).toEqual(rows);
+    // the menu itself is drawn either way
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.pages ion-item').length).toBeGreaterThan(0);
   });
 
   it('opens other apps through the platform and reads the current user', () => {
