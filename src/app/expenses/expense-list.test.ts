@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
 import {
-  dayTotal, expenseDetails, expenseRow, formatAmount, groupExpenses, inPeriod, listItems, paymentChipColour, searchGroups,
+  dayTotal, emptyListText, expenseDetails, expenseRow, formatAmount, periodName, groupExpenses, inPeriod, listItems, paymentChipColour, searchGroups,
   titleCase, totalText, withoutEntryAt, withoutExpense,
 } from './expense-list';
 
@@ -162,6 +162,27 @@ describe('searchGroups', () => {
     const all = searchGroups(groups, query);
     expect(all).toEqual(groups);
     expect(all).not.toBe(groups);
+  });
+});
+
+describe('emptyListText', () => {
+  // Wednesday 8 January 2025; its week runs from Sunday the 5th to Saturday the 11th.
+  it.each([
+    ['all', true, '', 'Add an expense to get started'],
+    ['all', true, 'tea', 'Add an expense to get started'],
+    ['no such period', true, '', 'Add an expense to get started'],
+    ['today', true, '', 'No expenses in Jan 8, 2025.'],
+    ['week', true, '', 'No expenses in Jan 5, 2025 – Jan 11, 2025.'],
+    ['month', true, '', 'No expenses in January 2025.'],
+    ['year', true, 'tea', 'No expenses in 2025.'],
+    ['all', false, 'pass ', 'No expenses match "pass".'],
+    ['month', false, 'Café', 'No expenses match "Café".'],
+  ])('%s, period empty %s, search %j → %j', (period, periodEmpty, query, text) => {
+    expect(emptyListText(period, wednesday, periodEmpty, query)).toBe(text);
+  });
+
+  it('names a week across the new year by both its ends', () => {
+    expect(periodName('week', new Date(2025, 0, 1, 9, 0))).toBe('Dec 29, 2024 – Jan 4, 2025');
   });
 });
 

@@ -3,7 +3,7 @@ import {
   paymentMethods, type Expense,
 } from '../core/expense';
 import { amountText } from '../core/amount-text';
-import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
+import { dayHeading, FULL_MONTHS, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
 import { weekRange } from '../core/periods';
 import { receiptImage } from './receipt-image';
 
@@ -89,6 +89,38 @@ export function foldForSearch(text: string): string {
   const lower = text.toLowerCase();
   // Most texts are plain ASCII: they skip the decomposition.
   return /[^\x00-\x7f]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '') : lower;
+}
+
+/** The days a period chip stands for, as the empty list names them: "December 2026". */
+export function periodName(period: string, now: Date): string {
+  switch (period) {
+    case 'today':
+      return mediumDate(now);
+    case 'week': {
+      const { start, end } = weekRange(now);
+      return `${mediumDate(start)} – ${mediumDate(end)}`;
+    }
+    case 'month':
+      return `${FULL_MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+    case 'year':
+      return String(now.getFullYear());
+    default:
+      return '';
+  }
+}
+
+export const ADD_FIRST_EXPENSE = 'Add an expense to get started';
+
+/**
+ * What the empty list says happened: the period had no record (or the store none at all),
+ * or the search left none.
+ */
+export function emptyListText(period: string, now: Date, periodEmpty: boolean, query: string): string {
+  if (periodEmpty) {
+    const days = periodName(period, now);
+    return days === '' ? ADD_FIRST_EXPENSE : `No expenses in ${days}.`;
+  }
+  return `No expenses match "${query.trim()}".`;
 }
 
 /** The amount as stored (1234.5) and as shown on the row (1,234.50). */

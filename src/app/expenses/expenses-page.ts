@@ -33,7 +33,7 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService } from './expense-export.service';
 import {
-  groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
@@ -76,6 +76,12 @@ export class ExpensesPage implements ViewWillEnter {
   protected readonly periodChips = periodChips;
   protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
   protected readonly total = computed(() => totalText(this.filteredData()));
+  /** The period and moment of the last recomputation, which the empty list names. */
+  private readonly shown = signal({ period: 'all', at: new Date() });
+  protected readonly emptyText = computed(() => {
+    const { period, at } = this.shown();
+    return emptyListText(period, at, this.originalFilteredData().length === 0, this.searchQuery());
+  });
 
   constructor() {
     setTimeout(() => this.designReady.set(true), 100);
@@ -105,7 +111,9 @@ export class ExpensesPage implements ViewWillEnter {
     try {
       const entries = reuse ? await this.shared.loadRememberedExpenseData() : await this.shared.loadExpenseData();
       const positions = new Map<Expense, number>();
-      const groups = groupExpenses(entries, period, new Date(), positions);
+      const now = new Date();
+      const groups = groupExpenses(entries, period, now, positions);
+      this.shown.set({ period, at: now });
       this.positions.set(positions);
       this.originalFilteredData.set(groups);
       this.filteredData.set([...groups]);

@@ -3,9 +3,11 @@ import { Camera } from '@capacitor/camera';
 import { CapacitorException } from '@capacitor/core';
 import { capacitorCamera, receiptPhotoOptions } from './capacitor.adapters';
 
-vi.mock('@capacitor/camera', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/camera')>()),
+// The plugin's own values for the options; only the camera itself is replaced.
+vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: vi.fn(), requestPermissions: vi.fn() },
+  CameraResultType: { Base64: 'base64' },
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
 }));
 vi.mock('@ionic/pwa-elements/loader', () => ({ defineCustomElements: vi.fn() }));
 
