@@ -26,10 +26,12 @@ import { close } from 'ionicons/icons';
 import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
-import { emptyGrouping, formatTotal, groupLabel, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
+import {
+  emptyGrouping, formatTotal, groupLabel, segmentColors, sumOf, summarize, type DayRange, type Grouping, type Summary,
+} from './aggregation';
 import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
-import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
+import { defaultRange, emptyRangeText, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
 
 addIcons({ close });
 
@@ -89,6 +91,12 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     return grouping.keys.map((key, i) => ({ key, name: grouping.labels[i], total: formatTotal(grouping.totals[i]) }));
   });
   protected readonly tableTotal = computed(() => formatTotal(this.getTotal(this.selectedSegment())));
+  /** The range of the last read and whether it held records; a read that failed says so by a toast instead. */
+  private readonly counted = signal<{ range: DayRange; empty: boolean } | null>(null);
+  protected readonly emptyRange = computed(() => {
+    const counted = this.counted();
+    return counted?.empty ? emptyRangeText(counted.range) : null;
+  });
 
   constructor() {
     const limits = pickerLimits(new Date());
@@ -123,7 +131,12 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   async loadExpenseData(): Promise<void> {
     const range = { fromDate: this.fromDate(), toDate: this.toDate() };
     try {
-      this.summary.set(summarize((await this.store.readExpenses()).expenses, range));
+      const summary = summarize((await this.store.readExpenses()).expenses, range);
+      this.summary.set(summary);
+      const empty = summary.category.keys.length === 0;
+      this.counted.set({ range, empty });
+      // The charts' canvases go with an empty range.
+      if (empty) this.destroyCharts();
     } catch (error) {
       this.notify(errorMessage(error));
     }
