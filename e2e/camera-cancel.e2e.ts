@@ -9,6 +9,14 @@ test('closing the picker on purpose says nothing; a picture chosen next is taken
   const form = new AddExpenseForm(page);
   await page.goto('/');
   await form.open();
+  // Any toast at all, however short-lived, is noted.
+  await page.evaluate(() => {
+    const seen = window as unknown as { toastShown?: boolean };
+    new MutationObserver(() => (seen.toastShown ||= document.querySelector('ion-toast') !== null)).observe(document.body, {
+      childList: true,
+      subtree: true,
+    });
+  });
 
   const picker = page.waitForEvent('filechooser');
   await form.chooseFromGallery();
@@ -19,7 +27,7 @@ test('closing the picker on purpose says nothing; a picture chosen next is taken
   await form.chooseFromGallery();
   await (await again).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
   await expect(form.preview).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-  await expect(form.toast).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { toastShown?: boolean }).toastShown ?? false)).toBe(false);
   console.assertNone();
 });
 

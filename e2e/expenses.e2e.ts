@@ -189,6 +189,30 @@ test.describe('periods', () => {
   });
 });
 
+test.describe('huge stored amounts', () => {
+  test.use({ timezoneId: 'America/New_York', viewport: { width: 390, height: 844 } });
+
+  test('end in an ellipsis on the row, the day and the total; the title keeps its room', async ({ page }) => {
+    const screen = await openWith(page, [
+      expense({ title: 'weekly groceries', amount: 1e300, date: '2025-01-06T12:00:00' }),
+      expense({ title: 'tea', amount: 2.5, date: '2025-01-06T13:00:00' }),
+    ]);
+    const row = screen.row('Weekly Groceries');
+    const [title, amount, item] = await Promise.all([
+      row.locator('.title').boundingBox(), row.locator('.amount').boundingBox(), row.boundingBox(),
+    ]);
+    expect(title!.width).toBeGreaterThan(100);
+    expect(amount!.x + amount!.width).toBeLessThanOrEqual(item!.x + item!.width);
+    expect(await row.locator('.amount').evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
+    for (const text of [row.locator('.amount'), screen.total(), screen.dayTotal('Mon Jan 06 2025')]) {
+      expect(await text.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+      const box = (await text.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
+    await expect(screen.row('Tea').locator('.amount')).toHaveText('2.50');
+  });
+});
+
 test.describe('search', () => {
   test.use({ timezoneId: 'America/New_York' });
 
