@@ -13,9 +13,12 @@ export const routes: Routes = [
     // The back arrow and the hardware back button both navigate; a changed form asks first.
     canDeactivate: [(page: AddExpensePage) => page.canLeave()],
   },
+  { path: 'settings', loadComponent: () => import('./settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
   { path: 'summary', loadComponent: () => import('./reports/summary-page').then((m) => m.SummaryPage) },
   { path: 'yearly-report', loadComponent: () => import('./reports/yearly-report-page').then((m) => m.YearlyReportPage) },
+  { path: 'budgets', loadComponent: () => import('./planning/budgets-page').then((m) => m.BudgetsPage) },
+  { path: 'recurring', loadComponent: () => import('./planning/recurring-page').then((m) => m.RecurringPage) },
   // Where the links of account mails lead.
   { path: 'auth/action', loadComponent: () => import('./account/auth-action-page').then((m) => m.AuthActionPage) },
   { path: 'profile', loadComponent: () => import('./account/profile-page').then((m) => m.ProfilePage) },

@@ -5,6 +5,16 @@ import { TAB_LOCKS, withTabLock } from './cross-tab-lock';
 export const DATA_KEY = 'brevantData';
 export const USER_ID_KEY = 'bvUserUid';
 export const encryptionKeyKey = (uid: string) => `bvEncryptionKey_${uid}`;
+/** The uniqueIds of records deleted on this device, so that no restore brings them back. */
+export const DELETED_IDS_KEY = 'bvDeletedIds';
+
+const idOf = (entry: unknown): unknown => (typeof entry === 'object' && entry !== null ? (entry as { uniqueId?: unknown }).uniqueId : undefined);
+
+/** The text ids of `before`'s records that `after` no longer holds. */
+export function removedIds(before: readonly unknown[], after: readonly unknown[]): string[] {
+  const kept = new Set(after.map(idOf));
+  return [...new Set(before.map(idOf))].filter((id): id is string => typeof id === 'string' && id !== '' && !kept.has(id));
+}
 
 /** The data key holds something that is not an expense array; it is left as it is. */
 export class UnreadableExpensesError extends Error {
@@ -37,6 +47,14 @@ export function asExpenseArray(stored: unknown): unknown[] | null {
 
 /** Tabs of the same browser tell each other on this channel that they wrote the data key. */
 export const STORE_CHANNEL = 'brevant-store';
+
+/** What a turn of `inTurnWith` may do; the array is read and written as `updateExpenses` does. */
+export interface StoreTurn {
+  readExpenses(): Promise<unknown[]>;
+  writeExpenses(expenses: unknown[]): Promise<void>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+}
 
 interface StoredExpenses {
   present: boolean;
@@ -128,9 +146,34 @@ export class LocalStore implements OnDestroy {
     return this.inTurn(async () => {
       const { expenses: current } = await this.readExpenses();
       const { expenses, result } = change([...current]);
+      const gone = removedIds(current, expenses);
+      // Remembered before the array is written: an id remembered for a record still there harms nothing.
+      if (gone.length > 0) await this.store.set(DELETED_IDS_KEY, [...new Set([...(await this.deletedIds()), ...gone])]);
       await this.storeExpenses(expenses);
       return result;
     });
+  }
+
+  /**
+   * Runs `work` in turn with every writer of the data key, here and in the origin's other tabs,
+   * for a change that spans the array and further keys: no other turn starts in between.
+   */
+  inTurnWith<R>(work: (turn: StoreTurn) => Promise<R>): Promise<R> {
+    return this.inTurn(async () => {
+      await this.open();
+      return work({
+        readExpenses: async () => (await this.readExpenses()).expenses,
+        writeExpenses: (expenses) => this.storeExpenses(expenses),
+        get: (key) => this.store.get(key),
+        set: (key, value) => (key === DATA_KEY ? this.storeExpenses(value as unknown[]) : this.store.set(key, value)),
+      });
+    });
+  }
+
+  /** The ids of records deleted on this device (see DELETED_IDS_KEY). */
+  async deletedIds(): Promise<Set<string>> {
+    const stored = await this.store.get(DELETED_IDS_KEY);
+    return new Set(Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : []);
   }
 
   private async storeExpenses(expenses: unknown[]): Promise<void> {

@@ -2,9 +2,10 @@ import {
   getCategoryIconForExpense, getCategoryLabel, getCategoryName, getPaymentMethodLabel, getPaymentMethodName, isRecord,
   paymentMethods, type Expense,
 } from '../core/expense';
-import { amountText } from '../core/amount-text';
+import type { AmountFormatter } from '../core/amount-format';
+import { amountValue } from '../core/amount-rule';
 import { dayHeading, FULL_MONTHS, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
-import { weekRange } from '../core/periods';
+import { weekRange, type WeekStart } from '../core/periods';
 import { receiptImage } from './receipt-image';
 
 // The list screen's rules: period test, day grouping, search and row display.
@@ -32,13 +33,13 @@ const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** Whether a record's moment (null when unreadable) belongs to the period; unknown periods show everything. */
-export function inPeriod(moment: Date | null, period: string, now: Date): boolean {
+export function inPeriod(moment: Date | null, period: string, now: Date, weekStart: WeekStart = 0): boolean {
   switch (period) {
     case 'today':
       return moment !== null && sameDay(moment, now);
     case 'week': {
       if (moment === null) return false;
-      const { start, end } = weekRange(now);
+      const { start, end } = weekRange(now, weekStart);
       return moment.getTime() >= start.getTime() && moment.getTime() <= end.getTime();
     }
     case 'month':
@@ -60,6 +61,7 @@ export function groupExpenses(
   now: Date,
   /** Filled with each kept record's place in `entries`, for rows that have no usable id. */
   positions?: Map<Expense, number>,
+  weekStart: WeekStart = 0,
 ): DayGroup[] {
   // Keyed by a number that orders local days (also for years outside 0000–9999): the heading text is made once per day.
   const dated = new Map<number, DayGroup>();
@@ -68,7 +70,7 @@ export function groupExpenses(
     const entry = entries[position];
     if (!isRecord(entry)) continue;
     const moment = parseExpenseDate(entry.date);
-    if (!inPeriod(moment, period, now)) continue;
+    if (!inPeriod(moment, period, now, weekStart)) continue;
     positions?.set(entry, position);
     if (moment === null) {
       undated.push(entry);
@@ -84,20 +86,20 @@ export function groupExpenses(
   return groups;
 }
 
-/** Lower case without accents, so "Café" is found by "cafe" and "CAFÉ". */
+/** Lower case without accents, so "Café" is found by "cafe" and "CAFÉ"; the spaces inside numbers are plain ones. */
 export function foldForSearch(text: string): string {
   const lower = text.toLowerCase();
   // Most texts are plain ASCII: they skip the decomposition.
-  return /[^\x00-\x7f]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '') : lower;
+  return /[^\x00-\x7f]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '').replace(/[\u00a0\u202f]/g, ' ') : lower;
 }
 
 /** The days a period chip stands for, as the empty list names them: "December 2026". */
-export function periodName(period: string, now: Date): string {
+export function periodName(period: string, now: Date, weekStart: WeekStart = 0): string {
   switch (period) {
     case 'today':
       return mediumDate(now);
     case 'week': {
-      const { start, end } = weekRange(now);
+      const { start, end } = weekRange(now, weekStart);
       return `${mediumDate(start)} – ${mediumDate(end)}`;
     }
     case 'month':
@@ -115,30 +117,32 @@ export const ADD_FIRST_EXPENSE = 'Add an expense to get started';
  * What the empty list says happened: the period had no record (or the store none at all),
  * or the search left none.
  */
-export function emptyListText(period: string, now: Date, periodEmpty: boolean, query: string): string {
+export function emptyListText(period: string, now: Date, periodEmpty: boolean, query: string, weekStart: WeekStart = 0): string {
   if (periodEmpty) {
-    const days = periodName(period, now);
+    const days = periodName(period, now, weekStart);
     return days === '' ? ADD_FIRST_EXPENSE : `No expenses in ${days}.`;
   }
   return `No expenses match "${query.trim()}".`;
 }
-
-/** The amount as stored (1234.5) and as shown on the row (1,234.50). */
-const amountSearchText = (amount: unknown) => (typeof amount === 'number' ? `${amount}\n${formatAmount(amount)}` : '');
 
 const paymentNames = new Map(paymentMethods.map((row) => [row.value, row.name]));
 
 // The searched texts of a record, folded once and joined by a line break, which a one-line
 // search field cannot hold; records are never changed after they are read. A day's texts are
 // also kept together, so a keystroke looks up one entry per day rather than one per record.
-const searchTexts = new WeakMap<object, string>();
-const dayTexts = new WeakMap<readonly Expense[], string[]>();
+// Each way of writing amounts has texts of its own, since the amount is searched as shown.
+interface SearchTexts {
+  records: WeakMap<object, string>;
+  days: WeakMap<readonly Expense[], string[]>;
+}
+const searchTextsBy = new WeakMap<AmountFormatter, SearchTexts>();
 
-function searchText(record: Expense): string {
-  let text = searchTexts.get(record);
+function searchText(record: Expense, amounts: AmountFormatter, texts: SearchTexts): string {
+  let text = texts.records.get(record);
   if (text === undefined) {
     const category = textOf(record.category);
     const paymentMethod = textOf(record.paymentMethod);
+    const amount: unknown = record.amount;
     text = foldForSearch(
       [
         textOf(record.title),
@@ -148,19 +152,23 @@ function searchText(record: Expense): string {
         paymentMethod,
         getPaymentMethodName(paymentMethod),
         paymentNames.get(paymentMethod) ?? '',
-        amountSearchText(record.amount),
+        // as stored (1234.5) and as the row shows it (1,234.50)
+        typeof amount === 'number' ? String(amount) : textOf(amount),
+        typeof amount === 'number' || typeof amount === 'string' ? amounts.amount(amount) : '',
       ].join('\n'),
     );
-    searchTexts.set(record, text);
+    texts.records.set(record, text);
   }
   return text;
 }
 
-function matchesOfDay(records: readonly Expense[], query: string): Expense[] {
-  let texts = dayTexts.get(records);
-  if (texts === undefined) dayTexts.set(records, (texts = records.map(searchText)));
+function matchesOfDay(records: readonly Expense[], query: string, amounts: AmountFormatter): Expense[] {
+  let texts = searchTextsBy.get(amounts);
+  if (texts === undefined) searchTextsBy.set(amounts, (texts = { records: new WeakMap(), days: new WeakMap() }));
+  let day = texts.days.get(records);
+  if (day === undefined) texts.days.set(records, (day = records.map((record) => searchText(record, amounts, texts))));
   const found: Expense[] = [];
-  for (let i = 0; i < texts.length; i++) if (texts[i].includes(query)) found.push(records[i]);
+  for (let i = 0; i < day.length; i++) if (day[i].includes(query)) found.push(records[i]);
   return found;
 }
 
@@ -169,20 +177,15 @@ function matchesOfDay(records: readonly Expense[], query: string): Expense[] {
  * (stored or as shown) holds the query, ignoring case, accents and surrounding spaces.
  * Groups left empty are dropped.
  */
-export function searchGroups(groups: readonly DayGroup[], query: string): DayGroup[] {
+export function searchGroups(groups: readonly DayGroup[], query: string, amounts: AmountFormatter): DayGroup[] {
   const needle = foldForSearch(textOf(query).trim());
   if (needle === '') return [...groups];
   const found: DayGroup[] = [];
   for (const group of groups) {
-    const expenses = matchesOfDay(group.expenses, needle);
+    const expenses = matchesOfDay(group.expenses, needle, amounts);
     if (expenses.length > 0) found.push({ date: group.date, expenses });
   }
   return found;
-}
-
-/** 1234.5 → "1,234.50"; anything that is not a finite number shows as a dash. */
-export function formatAmount(amount: unknown): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? amountText(amount) : '—';
 }
 
 /** Capitalises the first letter of every word; the rest is left as typed ("iPhone case" → "IPhone Case"). */
@@ -227,13 +230,13 @@ export interface ExpenseRow {
   chipColour: string | null;
 }
 
-export function expenseRow(record: Expense): ExpenseRow {
+export function expenseRow(record: Expense, amounts: AmountFormatter): ExpenseRow {
   const category = textOf(record.category);
   const paymentMethod = textOf(record.paymentMethod);
   return {
     uniqueId: recordId(record),
     title: titleCase(record.title),
-    amount: formatAmount(record.amount),
+    amount: amounts.amount(record.amount),
     icon: getCategoryIconForExpense(category, 'icon'),
     iconColour: getCategoryIconForExpense(category, 'color'),
     categoryName: titleCase(getCategoryName(category)),
@@ -242,26 +245,23 @@ export function expenseRow(record: Expense): ExpenseRow {
   };
 }
 
-/** Sum of the amounts that are finite numbers; anything else adds nothing. */
+/** Sum of the records' amounts, by the app's one amount rule. */
 export function totalOf(records: readonly Expense[]): number {
   let total = 0;
-  for (const record of records) {
-    const amount: unknown = record.amount;
-    if (typeof amount === 'number' && Number.isFinite(amount)) total += amount;
-  }
+  for (const record of records) total += amountValue(record.amount);
   return total;
 }
 
 /** A day heading's total, formatted as the rows' amounts. */
-export function dayTotal(records: readonly Expense[]): string {
-  return formatAmount(totalOf(records));
+export function dayTotal(records: readonly Expense[], amounts: AmountFormatter): string {
+  return amounts.format(totalOf(records));
 }
 
 /** What the records on screen cost, formatted as the rows are: "Total: 1,234.50". */
-export function totalText(groups: readonly DayGroup[]): string {
+export function totalText(groups: readonly DayGroup[], amounts: AmountFormatter): string {
   let total = 0;
   for (const group of groups) total += totalOf(group.expenses);
-  return `Total: ${formatAmount(total)}`;
+  return `Total: ${amounts.format(total)}`;
 }
 
 export interface HeadingItem {
@@ -345,7 +345,7 @@ export interface ExpenseDetails {
 }
 
 /** What the details sheet shows of a record: only the lines whose field holds something. */
-export function expenseDetails(record: Expense): ExpenseDetails {
+export function expenseDetails(record: Expense, amounts: AmountFormatter): ExpenseDetails {
   const date = textOf(record.date);
   const moment = parseExpenseDate(date);
   const lines: DetailLine[] = [];
@@ -354,11 +354,10 @@ export function expenseDetails(record: Expense): ExpenseDetails {
   if (record.isRecurring === true) lines.push({ label: 'Recurring', value: 'Yes' });
   if (date !== '') lines.push({ label: 'Date & Time', value: moment ? fullDateTime(moment) : date });
   if (textOf(record.notes) !== '') lines.push({ label: 'Notes', value: textOf(record.notes) });
-  const amount: unknown = record.amount;
   return {
     title: textOf(record.title),
     day: moment ? mediumDate(moment) : date,
-    amount: typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '',
+    amount: amounts.exact(record.amount),
     lines,
     image: receiptImage(record.attachmentUrl),
   };

@@ -11,12 +11,9 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,12 +23,14 @@ import { close } from 'ionicons/icons';
 import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
+import { SettingsService } from '../settings/settings.service';
 import {
-  emptyGrouping, formatTotal, groupLabel, segmentColors, sumOf, summarize, type DayRange, type Grouping, type Summary,
+  emptyGrouping, groupLabel, segmentColors, sumOf, summarize, type DayRange, type Grouping, type Summary,
 } from './aggregation';
 import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
-import { defaultRange, emptyRangeText, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
+import { defaultRange, emptyRangeText, isInverted, pickedDay, pickerLimits } from './report-dates';
+import { DrillDownList } from './drill-down-list';
 
 addIcons({ close });
 
@@ -47,7 +46,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonLabel, IonDatetimeButton, IonModal,
     IonDatetime, IonButton, IonSegment, IonSegmentButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
-    IonList, IonItem, IonNote, NgTemplateOutlet,
+    DrillDownList, NgTemplateOutlet,
   ],
   templateUrl: './summary-page.html',
   styleUrl: './summary-page.scss',
@@ -56,6 +55,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private readonly shared = inject(SharedService);
   private readonly store = inject(LocalStore);
   private readonly chartLibrary = inject(CHART_LIBRARY);
+  private readonly amounts = inject(SettingsService).formatter;
   private readonly categoryCanvas = viewChild<ElementRef<HTMLCanvasElement>>('categoryCanvas');
   private readonly paymentCanvas = viewChild<ElementRef<HTMLCanvasElement>>('paymentCanvas');
 
@@ -83,14 +83,11 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private readonly started: Promise<void>;
   private ended = false;
 
-  protected readonly formatTotal = formatTotal;
-  protected readonly categoryRows = computed(() => this.filteredCategoryExpenses().map(sheetRow));
-  protected readonly paymentRows = computed(() => this.filteredPaymentExpenses().map(sheetRow));
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
-    return grouping.keys.map((key, i) => ({ key, name: grouping.labels[i], total: formatTotal(grouping.totals[i]) }));
+    return grouping.keys.map((key, i) => ({ key, name: grouping.labels[i], total: this.amounts().format(grouping.totals[i]) }));
   });
-  protected readonly tableTotal = computed(() => formatTotal(this.getTotal(this.selectedSegment())));
+  protected readonly tableTotal = computed(() => this.amounts().format(this.getTotal(this.selectedSegment())));
   /** The range of the last read and whether it held records; a read that failed says so by a toast instead. */
   private readonly counted = signal<{ range: DayRange; empty: boolean } | null>(null);
   protected readonly emptyRange = computed(() => {
@@ -154,7 +151,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     // Its section may have been swapped out (or the screen closed) while this draw waited.
     if (this.ended || !canvas?.isConnected) return;
     this.destroyChart(shown);
-    const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas)));
+    const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas), this.amounts()));
     if (shown === 'category') this.expenseChartByCategory = chart;
     else this.expenseChartByPayment = chart;
   }

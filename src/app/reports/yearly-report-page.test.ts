@@ -7,13 +7,15 @@ import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { CHART_LIBRARY } from './chart-library';
 import type { ChartLibrary } from './chart-configs';
+import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
 import { YearlyReportPage, tenYearsFrom, yearTotalText } from './yearly-report-page';
 
-/** A store whose reads wait until the test lets them finish, in any order. */
+/** A store whose reads of the expenses wait until the test lets them finish, in any order. */
 class DeferredStore extends MemoryKeyValueStore {
   readonly waiting: (() => void)[] = [];
   override async get<T>(key: string): Promise<T | null> {
     const value = await super.get<T>(key);
+    if (key !== 'brevantData') return value;
     return new Promise((resolve) => this.waiting.push(() => resolve(value)));
   }
 }
@@ -35,6 +37,8 @@ const library: ChartLibrary = {
   },
   ink: () => ({ text: 'black', grid: 'grey' }),
 };
+
+const plain = amountFormatter(PLAIN_AMOUNTS, 'en-US');
 
 const record = (date: string, amount: unknown) => ({ uniqueId: date, title: date, amount, category: 'dining', paymentMethod: 'cash', date });
 
@@ -166,5 +170,11 @@ describe('YearlyReportPage', () => {
     [2025, [1234.5, ...new Array(11).fill(0)], 'Total 2025: 1,234.50'],
     [2024, new Array(12).fill(0), 'Total 2024: 0.00'],
     [2023, [0.1, 0.2, ...new Array(10).fill(0)], 'Total 2023: 0.30'],
-  ])('yearTotalText(%i, …) → %j', (year, totals, text) => expect(yearTotalText(year, totals)).toBe(text));
+  ])('yearTotalText(%i, …) → %j', (year, totals, text) => expect(yearTotalText(year, totals, plain)).toBe(text));
+
+  it('writes the total as the chosen currency and format do', () => {
+    const euros = amountFormatter({ currency: 'EUR', numberFormat: 'de-DE' }, 'en-US');
+    expect(yearTotalText(2025, [1234.5, ...new Array(11).fill(0)], euros)).toBe(`Total 2025: ${euros.format(1234.5)}`);
+    expect(euros.format(1234.5)).toMatch(/1\.234,50/);
+  });
 });

@@ -15,7 +15,9 @@ import type { Expense } from '../core/expense';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import { FULL_MONTHS } from '../core/dates';
-import { formatTotal, monthlyTotals, sumOf } from './aggregation';
+import { SettingsService } from '../settings/settings.service';
+import type { AmountFormatter } from '../core/amount-format';
+import { monthlyTotals, sumOf } from './aggregation';
 import { CHART_MIN_HEIGHT, monthlyBarConfig, type ChartHandle } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
 
@@ -25,8 +27,8 @@ export function tenYearsFrom(now: Date): number[] {
 }
 
 /** The line under the chart: "Total 2025: 1,234.50". */
-export function yearTotalText(year: number, totals: readonly number[]): string {
-  return `Total ${year}: ${formatTotal(sumOf(totals))}`;
+export function yearTotalText(year: number, totals: readonly number[], amounts: AmountFormatter): string {
+  return `Total ${year}: ${amounts.format(sumOf(totals))}`;
 }
 
 /** Monthly totals of one of the last ten years as horizontal bars. */
@@ -126,6 +128,7 @@ export function yearTotalText(year: number, totals: readonly number[]): string {
 export class YearlyReportPage implements ViewDidEnter, OnDestroy {
   private readonly shared = inject(SharedService);
   private readonly chartLibrary = inject(CHART_LIBRARY);
+  private readonly amounts = inject(SettingsService).formatter;
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('barChartCanvas');
 
   readonly lastTenYears = tenYearsFrom(new Date());
@@ -194,12 +197,12 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
     const canvas = this.canvas()?.nativeElement;
     if (this.ended || turn !== this.turn || !canvas?.isConnected) return;
     this.destroyChart();
-    const config = monthlyBarConfig(year, totals, library.ink(canvas));
+    const config = monthlyBarConfig(year, totals, library.ink(canvas), this.amounts());
     this.barChart = library.draw(canvas, config);
     this.drawn.set({
       label: String(config.data.datasets[0].label),
-      rows: FULL_MONTHS.map((month, i) => ({ month, total: formatTotal(totals[i]) })),
-      total: yearTotalText(year, totals),
+      rows: FULL_MONTHS.map((month, i) => ({ month, total: this.amounts().format(totals[i]) })),
+      total: yearTotalText(year, totals, this.amounts()),
     });
   }
 

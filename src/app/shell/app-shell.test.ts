@@ -7,8 +7,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { loadingController, modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { APP_LIFECYCLE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle } from '../platform/ports';
-import { AUTH, type AuthUser } from '../platform/cloud-ports';
-import { fakePlatform } from '../../testing/platform-fakes';
+import { AUTH, CLOUD_KIND, type AuthUser, type CloudKind } from '../platform/cloud-ports';
+import { FILE_PICKER } from '../platform/file-picker';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore, fakePlatform } from '../../testing/platform-fakes';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { settings } from '../../environments/settings.generated';
 import { AppShell } from './app-shell';
@@ -22,8 +24,9 @@ const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
 
 const unsetMoreApps = { title: '', url: '' };
 
-function setUp(native = false, moreApps = unsetMoreApps) {
+function setUp(native = false, kind: CloudKind = 'firebase', moreApps = unsetMoreApps) {
   const calls: string[] = [];
+  const picks: string[] = [];
   const authState = new Subject<AuthUser | null>();
   let pressBack: (canGoBack: boolean) => void = () => {
     throw new Error('no back-button listener');
@@ -56,6 +59,9 @@ function setUp(native = false, moreApps = unsetMoreApps) {
       },
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
       { provide: PUSH_CONFIGURED, useValue: true },
+      { provide: FILE_PICKER, useValue: { pick: async (accept: string) => (picks.push(accept), null) } },
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: CLOUD_KIND, useValue: kind },
       { provide: APP_SETTINGS, useValue: { ...settings, moreApps } },
     ],
   });
@@ -72,7 +78,7 @@ function setUp(native = false, moreApps = unsetMoreApps) {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };
-  return { shell, fixture, calls, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
+  return { shell, fixture, calls, picks, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
 }
 
 describe('AppShell', () => {
@@ -84,17 +90,29 @@ describe('AppShell', () => {
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
-    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(user);
     await expect(first).resolves.toBe(true);
     await settle();
-    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(null);
     await settle();
     expect(shell.isLoggedIn()).toBe(false);
     expect(menuTitles()).not.toContain('Profile');
+  });
+
+  it('opens the file chooser for CSV and ZIP files within the tap on "Import from CSV"', async () => {
+    const { fixture, picks, settle } = setUp();
+    await settle();
+    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.pages ion-item')].find(
+      (item) => item.textContent?.trim() === 'Import from CSV',
+    );
+    row!.click();
+    // Browsers open a chooser only from the tap's own task: no waiting before the pick.
+    expect(picks).toEqual(['.csv,text/csv,.zip,application/zip']);
+    await settle();
   });
 
   it('offers sign-in while signed out, upload and sign-out while signed in', async () => {
@@ -112,6 +130,14 @@ describe('AppShell', () => {
     authState.next(null);
     await settle();
     expect(buttons()).toEqual([['Login & Upload Data', null]]);
+  });
+
+  it('names the local test cloud on the upload row while it serves', async () => {
+    const { fixture, authState, settle } = setUp(false, 'local');
+    authState.next(user);
+    await settle();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.account-area ion-button')].map((b) => b.textContent?.trim());
+    expect(rows).toEqual(['Upload to Cloud (local test cloud)', 'Logout']);
   });
 
   it.each([
@@ -179,7 +205,7 @@ describe('AppShell', () => {
     ['unset', unsetMoreApps, []],
     ['set', { title: 'Budget Planner', url: 'https://play.example/app' }, ['More Apps by Kelmora', 'Budget Planner']],
   ])('shows the "More Apps" section only while its settings are %s', async (_, moreApps, rows) => {
-    const { fixture, settle } = setUp(false, moreApps);
+    const { fixture, settle } = setUp(false, 'firebase', moreApps);
     await settle();
     const section = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.more-apps ion-label')];
     expect(section.map((label) => label.textContent?.trim())).toEqual(rows);
