@@ -24,8 +24,9 @@ export class ExpenseImport {
       const { ImportPreviewModal } = await import('./import-preview-modal');
       // Only its buttons close it: a swipe must not leave an import half-told.
       const sheet = await createModal(this.injector, { component: ImportPreviewModal, componentProps: { session }, backdropDismiss: false });
-      await sheet.present();
+      // The file is read while the sheet slides in.
       void session.load();
+      await sheet.present();
       const { role, data } = await sheet.onDidDismiss<string[]>();
       if (role === 'imported' && data) await this.imported(data);
     } catch (error) {
