@@ -6,6 +6,9 @@ import { ShellPage } from './shell.page';
 const builtRows = [
   { title: 'Expenses', path: '/expenses' },
   { title: 'Summary', path: '/summary' },
+  { title: 'Budgets', path: '/budgets' },
+  { title: 'Recurring', path: '/recurring' },
+  { title: 'Settings', path: '/settings' },
   { title: 'Info', path: '/info' },
   { title: 'Yearly Report', path: '/yearly-report' },
 ];
@@ -19,6 +22,8 @@ test.describe('wide window', () => {
     await page.goto('/');
     await shell.expectMenuBeside();
     await expect(shell.pageRows()).toHaveText(builtRows.map((row) => row.title));
+    // The import row opens a file chooser rather than a screen: it stands below the screens' rows.
+    await expect(shell.menu.locator('ion-list.actions ion-item')).toHaveText(['Import from CSV']);
     await expect(shell.currentRow()).toHaveText('Expenses');
 
     for (const { title, path } of [...builtRows].reverse()) {

@@ -7,9 +7,12 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', component: ExpensesPage },
   { path: 'expenses', component: ExpensesPage },
   { path: 'add-expense', loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage) },
+  { path: 'settings', loadComponent: () => import('./settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
   { path: 'summary', loadComponent: () => import('./reports/summary-page').then((m) => m.SummaryPage) },
   { path: 'yearly-report', loadComponent: () => import('./reports/yearly-report-page').then((m) => m.YearlyReportPage) },
+  { path: 'budgets', loadComponent: () => import('./planning/budgets-page').then((m) => m.BudgetsPage) },
+  { path: 'recurring', loadComponent: () => import('./planning/recurring-page').then((m) => m.RecurringPage) },
   // Where the links of account mails lead.
   { path: 'auth/action', loadComponent: () => import('./account/auth-action-page').then((m) => m.AuthActionPage) },
   { path: 'profile', loadComponent: () => import('./account/profile-page').then((m) => m.ProfilePage) },
