@@ -21,8 +21,9 @@ test.describe('wide window', () => {
     const shell = new ShellPage(page);
     await page.goto('/');
     await shell.expectMenuBeside();
-    // The import row opens a file chooser rather than a screen.
-    await expect(shell.pageRows()).toHaveText([...builtRows.map((row) => row.title), 'Import from CSV']);
+    await expect(shell.pageRows()).toHaveText(builtRows.map((row) => row.title));
+    // The import row opens a file chooser rather than a screen: it stands below the screens' rows.
+    await expect(shell.menu.locator('ion-list.actions ion-item')).toHaveText(['Import from CSV']);
     await expect(shell.currentRow()).toHaveText('Expenses');
 
     for (const { title, path } of [...builtRows].reverse()) {

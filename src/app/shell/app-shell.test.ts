@@ -90,12 +90,12 @@ describe('AppShell', () => {
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
-    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report']);
 
     authState.next(user);
     await expect(first).resolves.toBe(true);
     await settle();
-    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report']);
 
     authState.next(null);
     await settle();
@@ -106,7 +106,7 @@ describe('AppShell', () => {
   it('opens the file chooser for CSV and ZIP files within the tap on "Import from CSV"', async () => {
     const { fixture, picks, settle } = setUp();
     await settle();
-    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.pages ion-item')].find(
+    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.actions ion-item')].find(
       (item) => item.textContent?.trim() === 'Import from CSV',
     );
     row!.click();
