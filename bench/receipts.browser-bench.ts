@@ -20,7 +20,7 @@ const PHOTOS = INLINE ? 500 : 530;
 const RECEIPT_CHARS = 250_000;
 const RECEIPT_BYTES = ((RECEIPT_CHARS - 'data:image/jpeg;base64,'.length) / 4) * 3;
 /** Receipts added on top, past 133 MB of photos in total. */
-const MORE = 12;
+const MORE = 30;
 
 /** A real JPEG (the sample) followed by random bytes, which decoders ignore: every one different. */
 async function receiptFile(dir: string, n: number): Promise<string> {
