@@ -31,13 +31,14 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
-import { UnreadableExpensesError, errorMessage } from '../core/local-store';
+import { STORAGE_FULL, UnreadableExpensesError, errorMessage, isStorageFull } from '../core/local-store';
 import { createAlert } from '../core/overlays';
+import { ReceiptStore } from '../core/receipt-store';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { CategoryModal } from './category-modal';
-import { receiptImage } from './receipt-image';
+import { receiptPicture } from './receipt-image';
 import {
   amountError, applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formChanged, formValuesFromRecord, indexOfExpense, photoDataUrl,
   pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,
@@ -78,6 +79,7 @@ export class AddExpensePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly camera = inject(CAMERA);
+  private readonly receipts = inject(ReceiptStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
@@ -96,6 +98,8 @@ export class AddExpensePage implements OnInit {
   readonly selectedCategoryLabel = signal('Select Category');
   readonly selectedDate = signal<string | null>(null);
   readonly imagePreview = signal<string | null>(null);
+  /** Why the stored record's receipt cannot be shown ("Receipt not found"); the record keeps it. */
+  readonly receiptProblem = signal<string | null>(null);
 
   private readonly saving = signal(false);
   /** Set once the form is written: leaving then asks nothing. */
@@ -169,7 +173,9 @@ export class AddExpensePage implements OnInit {
     this.updateCategoryLabel(record.category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    this.imagePreview.set(receiptImage(this.form.controls.attachmentUrl.value));
+    const picture = await receiptPicture(this.receipts, this.form.controls.attachmentUrl.value);
+    this.imagePreview.set(picture?.src ?? null);
+    this.receiptProblem.set(picture?.problem ?? null);
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {
@@ -220,11 +226,13 @@ export class AddExpensePage implements OnInit {
     if (!base64) return;
     const url = photoDataUrl(base64);
     this.imagePreview.set(url);
+    this.receiptProblem.set(null);
     this.form.controls.attachmentUrl.setValue(url);
   }
 
   removeAttachment(): void {
     this.imagePreview.set(null);
+    this.receiptProblem.set(null);
     this.form.controls.attachmentUrl.setValue('');
   }
 
@@ -237,9 +245,9 @@ export class AddExpensePage implements OnInit {
     try {
       // Applied to the array as stored now, so records written meanwhile by others survive.
       await this.shared.updateExpenseData((current) => ({ expenses: applySubmit(current, value, editing, loaded) }));
-    } catch {
+    } catch (error) {
       this.saving.set(false);
-      await this.shared.showToast(SAVE_FAILED);
+      await this.shared.showToast(isStorageFull(error) ? STORAGE_FULL : SAVE_FAILED);
       return;
     }
     this.saved = true;
