@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { readStore, seedStore, failOnConsoleErrors } from './store';
+import { readStore, seedStore, failOnConsoleErrors, withReceiptsInline } from './store';
 import { ExpensesScreen, expense, type StoredExpense } from './expenses.page';
 import { ShellPage } from './shell.page';
 
@@ -63,7 +63,7 @@ test.describe('import from CSV', () => {
       await expect(new ExpensesScreen(phone).toast('5 records imported.')).toBeVisible();
       await expect(new ExpensesScreen(phone).row('Fuel, "premium"')).toBeVisible();
 
-      const imported = await readStore<StoredExpense[]>(phone, 'brevantData');
+      const imported = await withReceiptsInline(phone, await readStore<StoredExpense[]>(phone, 'brevantData'));
       expect(comparable(imported)).toEqual(comparable(stored));
       expect(new Set(imported.map((record) => record.uniqueId)).size).toBe(5);
       expect(imported.map((record) => record.uniqueId)).not.toContain(stored[0].uniqueId);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { failOnConsoleErrors } from './store';
-import { ShellPage } from './shell.page';
+import { moreAppsBuilt, ShellPage } from './shell.page';
 
 // Signed out there is no "Profile".
 const builtRows = [
@@ -43,7 +43,8 @@ test.describe('wide window', () => {
     await page.goto('/info');
     await expect(shell.menu.locator('ion-header')).toContainText('Brevant');
     await shell.expectImageLoaded('Brevant Logo');
-    await expect(shell.menu.getByText('More Apps by Kelmora')).toBeVisible();
+    await expect(shell.menu.getByText('More Apps by Kelmora')).toHaveCount(moreAppsBuilt ? 1 : 0);
+    if (moreAppsBuilt) await expect(shell.menu.getByText('More Apps by Kelmora')).toBeVisible();
     await shell.expectImageLoaded('Kelmora Logo');
     await expect(shell.menu.getByText('Made by Kelmora')).toBeVisible();
     expect((await shell.menu.getByAltText('Kelmora Logo').boundingBox())!.width).toBeLessThanOrEqual(100);

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import type { AddExpensePage } from './expenses/add-expense-page';
 import { ExpensesPage } from './expenses/expenses-page';
 
 // The list is the screen drawn first: it comes in the first download with the shell rather than
@@ -6,7 +7,12 @@ import { ExpensesPage } from './expenses/expenses-page';
 export const routes: Routes = [
   { path: '', pathMatch: 'full', component: ExpensesPage },
   { path: 'expenses', component: ExpensesPage },
-  { path: 'add-expense', loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage) },
+  {
+    path: 'add-expense',
+    loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage),
+    // The back arrow and the hardware back button both navigate; a changed form asks first.
+    canDeactivate: [(page: AddExpensePage) => page.canLeave()],
+  },
   { path: 'settings', loadComponent: () => import('./settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
   { path: 'summary', loadComponent: () => import('./reports/summary-page').then((m) => m.SummaryPage) },

@@ -34,11 +34,15 @@ import { FILE_PICKER, type PickedFile } from '../platform/file-picker';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
 import { AUTH, CLOUD_KIND, type AuthUser } from '../platform/cloud-ports';
 import { SettingsService } from '../settings/settings.service';
+import { ReceiptMigration } from '../core/receipt-migration';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
 import { IMPORT_FILE_TYPES, activeMenuUrl, appPages, isListed, menuActions, moreAppsEntries, type MenuAction } from './menu';
 import { registerNotifications, runStartup } from './startup';
+
+/** Old inline receipts move once the first screen has read the store and drawn its rows. */
+const RECEIPT_MIGRATION_DELAY_MS = 2000;
 
 /** Whether the side menu shows beside the content (the split pane's "md"), not over it. */
 const menuBeside = () => typeof matchMedia === 'function' && matchMedia('(min-width: 768px)').matches;
@@ -114,6 +118,7 @@ export class AppShell implements OnInit {
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
+    afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
     this.planCatchUp();
   }
 
@@ -157,6 +162,10 @@ export class AppShell implements OnInit {
     runStartup({
       platform: this.platform, systemBars: this.systemBars, ads: this.admob, push: this.push, pushConfigured: this.pushConfigured,
     }).catch(() => undefined);
+  }
+
+  private moveOldReceipts(): void {
+    void this.injector.get(ReceiptMigration).run();
   }
 
   registerNotifications(): Promise<void> {
