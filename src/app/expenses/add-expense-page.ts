@@ -30,11 +30,13 @@ import {
   calendarOutline, camera, close, image, informationOutline, listOutline, mailOutline, pricetagOutline, trash,
   walletOutline,
 } from 'ionicons/icons';
+import { amountOf } from '../core/amount-rule';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
 import { UnreadableExpensesError } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
+import { SettingsService } from '../settings/settings.service';
 import { CategoryModal } from './category-modal';
 import { receiptImage } from './receipt-image';
 import {
@@ -78,6 +80,7 @@ export class AddExpensePage implements OnInit {
   private readonly camera = inject(CAMERA);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly amounts = inject(SettingsService).formatter;
 
   // One moment for the default stamp and the picker's bounds: the moment the screen opened.
   private readonly openedAt = new Date();
@@ -101,6 +104,12 @@ export class AddExpensePage implements OnInit {
   protected readonly canSubmit = computed(() => this.formStatus() === 'VALID' && !this.saving());
   private readonly title = toSignal(this.form.controls.title.valueChanges, { initialValue: this.form.controls.title.value });
   protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
+  private readonly amount = toSignal(this.form.controls.amount.valueChanges, { initialValue: this.form.controls.amount.value });
+  /** The amount as the list will show it, in the user's currency and number format. */
+  protected readonly amountPreview = computed(() => {
+    const value = amountOf(this.amount());
+    return value === null ? '' : `Shows as ${this.amounts().format(value)}`;
+  });
   private readonly category = toSignal(this.form.controls.category.valueChanges, {
     initialValue: this.form.controls.category.value,
   });
