@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { readStore, seedStore, failOnConsoleErrors } from './store';
+import { readStore, seedStore, failOnConsoleErrors, withReceiptsInline } from './store';
 import { ExpensesScreen, expense, type StoredExpense } from './expenses.page';
 import { ShellPage } from './shell.page';
 
@@ -62,7 +63,7 @@ test.describe('import from CSV', () => {
       await expect(new ExpensesScreen(phone).toast('5 records imported.')).toBeVisible();
       await expect(new ExpensesScreen(phone).row('Fuel, "premium"')).toBeVisible();
 
-      const imported = await readStore<StoredExpense[]>(phone, 'brevantData');
+      const imported = await withReceiptsInline(phone, await readStore<StoredExpense[]>(phone, 'brevantData'));
       expect(comparable(imported)).toEqual(comparable(stored));
       expect(new Set(imported.map((record) => record.uniqueId)).size).toBe(5);
       expect(imported.map((record) => record.uniqueId)).not.toContain(stored[0].uniqueId);
@@ -82,6 +83,11 @@ test.describe('import from CSV', () => {
     let sheet = await importFile(page, path, '2 records to import, 0 already here, 1 lines with errors');
     await expect(sheet).toContainText('Line 4: the amount "lots" is not a number');
     await expect(sheet).toContainText('Culture');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const { violations } = await new AxeBuilder({ page }).include('app-import-preview-modal').analyze();
+      expect(violations.filter(({ impact }) => impact === 'serious' || impact === 'critical').map(({ id }) => id), colorScheme).toEqual([]);
+    }
     await sheet.getByRole('button', { name: 'Import' }).click();
     await expect(screen.toast('2 records imported.')).toBeVisible();
     const once = await readStore<StoredExpense[]>(page, 'brevantData');

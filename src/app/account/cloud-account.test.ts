@@ -435,6 +435,21 @@ describe('account deletion', () => {
     expect(auth.currentUser()).not.toBeNull();
   });
 
+  it('gives up after 30 s when the account service does not answer the password check, removing nothing', async () => {
+    vi.useFakeTimers();
+    const { disk, database, auth, account, signIn, toasts } = setUp();
+    disk.values.set('bvUserUid', 'u1');
+    database.values.set('brevant/u1', 'backup');
+    signIn();
+    auth.held.set('reauthenticate', new Promise(() => undefined));
+    const done = account.confirmDeleteAccount('secret');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await done;
+    expect(toasts()).toEqual(['toast No connection to the cloud. Nothing was changed.']);
+    expect(database.values.has('brevant/u1')).toBe(true);
+    expect(disk.values.get('bvUserUid')).toBe('u1');
+  });
+
   it('says nobody is signed in, and calls nothing', async () => {
     const { account, log } = setUp();
     await account.confirmDeleteAccount('secret');
@@ -492,5 +507,20 @@ describe('a backup passphrase', () => {
     // The rules refuse the old form over the sealed one, so it goes first.
     expect(log.filter((line) => line.startsWith('db '))).toEqual(['db get brevant/u1', 'db remove brevant/u1', 'db set brevant/u1']);
     expect(disk.values.get('bvPassphraseKeys_u1')).toEqual([]);
+  });
+
+  it('says that the sealed record is gone when the write after its removal fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = setUp();
+    const { disk, database, account, signIn, answers } = fixture;
+    signIn();
+    disk.values.set('brevantData', [e('a')]).set('bvPassphraseKeys_u1', []);
+    database.values.set('brevant/u1', await sealBackup([e('a')], await cheapKey('a long passphrase'), 1));
+    database.failing.add('set');
+    answers.push({ button: 'Cancel' }, { button: 'Replace backup' });
+    await account.uploadDataToFirebase();
+    expect(fixture.toasts()).toEqual([
+      "toast Upload failed: the cloud's rules refused it (is the email address verified?). The old backup was removed; this phone still holds every record.",
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { DELETED_IDS_KEY, LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
 import { ExpenseRefresh } from '../core/expense-refresh';
+import { ReceiptStore } from '../core/receipt-store';
 import { Toasts } from '../core/toasts';
 import { AUTH, CLOUD_DATABASE, CLOUD_KIND } from '../platform/cloud-ports';
 import { encryptData } from './backup-cipher';
@@ -30,6 +31,7 @@ export class CloudAccount {
   private readonly auth = inject(AUTH);
   private readonly database = inject(CLOUD_DATABASE);
   private readonly store = inject(LocalStore);
+  private readonly receipts = inject(ReceiptStore);
   private readonly keys = new EncryptionKeys(this.store);
   private readonly restores = inject(BackupRestore);
   private readonly refresh = inject(ExpenseRefresh);
@@ -76,6 +78,7 @@ export class CloudAccount {
       return;
     }
     const busy = new BusyOverlay(() => this.loadings.create({ message: 'Uploading data...' }));
+    let removedFirst = false;
     try {
       await busy.show();
       const { value: current, reading } = await this.restores.readCurrent(user.uid, () => busy.hide());
@@ -84,17 +87,26 @@ export class CloudAccount {
         await busy.hide();
         const choice = await this.askBeforeUpload(question);
         if (choice === 'cancel') return;
-        if (choice === 'restore' && question.kind === 'missing') expenses = await this.mergeBackup(question.records);
+        if (choice === 'restore' && question.kind === 'missing') {
+          expenses = await this.mergeBackup(question.records);
+          // The list shows the restored records at once.
+          this.refresh.trigger('all');
+        }
         await busy.show();
       }
-      const record = await this.backupRecord(user.uid, key, expenses);
+      // The backup carries the receipts themselves, so any install restores them.
+      const record = await this.backupRecord(user.uid, key, await this.receipts.withDataUrls(expenses));
       // The rules refuse the key-text form over a passphrase record; the user chose to replace it.
-      if (isSealedBackup(current) && !isSealedBackup(record)) await withinCloudLimit(this.database.remove(backupPath(user.uid)));
+      if (isSealedBackup(current) && !isSealedBackup(record)) {
+        await withinCloudLimit(this.database.remove(backupPath(user.uid)));
+        removedFirst = true;
+      }
       await withinCloudLimit(this.database.set(backupPath(user.uid), record));
       await this.toast(this.kind === 'local' ? "Saved in this browser's local test cloud (not a backup)." : 'Data uploaded successfully.');
     } catch (error) {
       console.error('Upload failed:', errorMessage(error));
-      await this.toast(isNoConnection(error) ? NO_CONNECTION : `Upload failed: ${uploadFailureReason(error)}.`);
+      if (removedFirst) await this.toast(`Upload failed: ${uploadFailureReason(error)}. The old backup was removed; this phone still holds every record.`);
+      else await this.toast(isNoConnection(error) ? NO_CONNECTION : `Upload failed: ${uploadFailureReason(error)}.`);
     } finally {
       await busy.hide();
       await this.menu.close().catch(() => undefined);
@@ -157,7 +169,6 @@ export class CloudAccount {
     const busy = new BusyOverlay(() => this.loadings.create({ message: 'Loading expenses...', spinner: 'crescent', backdropDismiss: false }));
     const hide = () => void busy.hide();
     // A question of the restore (its passphrase) must not sit under the overlay.
-    this.restores.beforeAsking = hide;
     if (!this.restores.asking) await busy.show();
     if (this.restores.asking) hide();
     // Restored records show as soon as the restore is in, even after the overlay has gone.
@@ -166,7 +177,6 @@ export class CloudAccount {
       hide();
     });
     await timer;
-    this.restores.beforeAsking = () => undefined;
     this.refresh.trigger('all');
     hide();
   }

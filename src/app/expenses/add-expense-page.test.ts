@@ -2,6 +2,8 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -11,6 +13,10 @@ import { CAMERA, type CameraPort } from '../platform/ports';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { SettingsService } from '../settings/settings.service';
+import { MemoryReceiptBlobs } from '../../testing/receipt-fakes';
+import { STORAGE_FULL } from '../core/local-store';
+import { RECEIPT_BLOBS } from '../core/receipt-blobs';
+import { receiptHash, receiptRef, sha256Hex } from '../core/receipts';
 import { AddExpensePage, CAPTURE_FAILED, SAVE_FAILED } from './add-expense-page';
 
 const record = (uniqueId: string, extra: Record<string, unknown> = {}) => ({
@@ -19,15 +25,20 @@ const record = (uniqueId: string, extra: Record<string, unknown> = {}) => ({
 });
 
 let store: MemoryKeyValueStore;
+let images: MemoryReceiptBlobs;
 let toasts: string[];
 let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
 let camera: { getPhoto: ReturnType<typeof vi.fn>; requestPermissions: () => Promise<void> };
 let modalResult: unknown;
+let alerts: AlertOptions[];
+/** The role the next alert is closed with. */
+let alertAnswer: string | undefined;
 
 async function openPage(query: Record<string, string> = {}): Promise<AddExpensePage> {
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: RECEIPT_BLOBS, useValue: images },
       { provide: CAMERA, useValue: camera as unknown as CameraPort },
       { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap(query)) } },
       { provide: NavController, useValue: nav },
@@ -40,6 +51,14 @@ async function openPage(query: Record<string, string> = {}): Promise<AddExpenseP
         useValue: { create: async () => ({ present: async () => {}, onWillDismiss: async () => ({ data: modalResult }) }) },
       },
       { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => {} }) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: AlertOptions) => (
+            alerts.push(options), { present: async () => {}, onDidDismiss: async () => ({ role: alertAnswer }) }
+          ),
+        },
+      },
     ],
   });
   // The template needs a real browser (datetime, overlays); its handlers are driven directly here.
@@ -61,10 +80,13 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 6, 23, 58, 30));
   store = new MemoryKeyValueStore();
+  images = new MemoryReceiptBlobs();
   toasts = [];
   nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   camera = { getPhoto: vi.fn(), requestPermissions: async () => {} };
   modalResult = undefined;
+  alerts = [];
+  alertAnswer = undefined;
 });
 
 afterEach(() => {
@@ -93,6 +115,8 @@ describe('AddExpensePage, adding', () => {
     fill(page, { amount: 0.009 });
     expect(page.form.valid).toBe(false);
     fill(page, { title: '  ', amount: 0.01 });
+    expect(page.form.valid).toBe(false);
+    fill(page, { title: ' Tea', amount: 0.01 });
     expect(page.form.valid).toBe(true);
     page.form.controls.amount.setValue(null);
     expect(page.form.valid).toBe(false);
@@ -155,15 +179,18 @@ describe('AddExpensePage, adding', () => {
   });
 
   it.each([
-    ['the write fails', () => void (store.failWrites = true), undefined],
-    ['the stored value is no expense array', () => store.values.set('brevantData', 'not an array'), 'not an array'],
-  ])('stays open with its values and says so when %s', async (_, breakStore, left) => {
+    ['the write fails', () => void (store.failWrites = true), undefined, SAVE_FAILED],
+    ['the stored value is no expense array', () => store.values.set('brevantData', 'not an array'), 'not an array', SAVE_FAILED],
+    ['the phone refuses it for want of space', () => void vi.spyOn(store, 'set').mockRejectedValueOnce(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    ), undefined, STORAGE_FULL],
+  ])('stays open with its values and says so when %s', async (_, breakStore, left, message) => {
     const page = await openPage();
     breakStore();
     fill(page, {});
     await page.onSubmit();
 
-    expect(toasts).toContain(SAVE_FAILED);
+    expect(toasts).toEqual([message]);
     expect(nav.pop).not.toHaveBeenCalled();
     expect(page.form.getRawValue()).toMatchObject({ title: 'Lunch', amount: 12.5, category: 'dining' });
     expect(store.values.get('brevantData')).toBe(left);
@@ -246,6 +273,87 @@ describe('AddExpensePage, editing', () => {
   });
 });
 
+describe('AddExpensePage, receipts kept apart', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+  const dataUrl = 'data:image/jpeg;base64,/9j/4AEC';
+
+  it('saves a new photo into the receipt store and the record with a reference to it', async () => {
+    const page = await openPage();
+    camera.getPhoto.mockResolvedValueOnce('/9j/4AEC');
+    await page.takePicture('camera');
+    fill(page, {});
+    await page.onSubmit();
+    const hash = await sha256Hex(bytes);
+    expect(stored()![0]['attachmentUrl']).toBe(receiptRef(hash));
+    expect(images.blobs.has(hash)).toBe(true);
+  });
+
+  it.each([
+    ['shows the stored image', true, dataUrl, null],
+    ['says "Receipt not found" for an image the store lacks', false, null, 'Receipt not found'],
+  ])('%s, and saving an edit keeps the reference', async (_, present, preview, problem) => {
+    const hash = await sha256Hex(bytes);
+    if (present) await images.putAll([{ hash, bytes, type: 'image/jpeg' }]);
+    store.values.set('brevantData', [record('a', { attachmentUrl: receiptRef(hash) })]);
+    const page = await openPage({ uniqueId: 'a' });
+    expect(page.imagePreview()).toBe(preview);
+    expect(page.receiptProblem()).toBe(problem);
+
+    page.form.patchValue({ title: 'Renamed' });
+    await page.onSubmit();
+    expect(receiptHash(stored()![0]['attachmentUrl'])).toBe(hash);
+  });
+});
+
+describe('AddExpensePage, leaving', () => {
+  const asked = () => alerts.map(({ header, buttons }) => [header, (buttons as { text: string; role?: string }[]).map((b) => `${b.text}:${b.role}`)]);
+  const question = ['Discard changes?', ['Keep editing:cancel', 'Discard:destructive']];
+
+  it.each<[string, Record<string, string>, (page: AddExpensePage) => void]>([
+    ['an untouched new form', {}, () => undefined],
+    ['an edited record as it was loaded', { uniqueId: 'a' }, () => undefined],
+    ['a title typed and typed back', { uniqueId: 'a' }, (page) => (page.form.controls.title.setValue('x'), page.form.controls.title.setValue('T a'))],
+  ])('lets %s go without asking', async (_, query, change) => {
+    store.values.set('brevantData', [record('a')]);
+    const page = await openPage(query);
+    change(page);
+    expect(await page.canLeave()).toBe(true);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, (page: AddExpensePage) => void]>([
+    ['a new form with a title', {}, (page) => page.form.controls.title.setValue('Tea')],
+    ['a new form with a category', {}, (page) => page.form.controls.category.setValue('tip')],
+    ['an edited amount', { uniqueId: 'a' }, (page) => page.form.controls.amount.setValue(11)],
+    ['a removed photo', { uniqueId: 'a' }, (page) => page.removeAttachment()],
+    ['a picked date', { uniqueId: 'a' }, (page) => page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2025-01-02T08:30:00' } }))],
+  ])('asks before %s is thrown away, and goes only on "Discard"', async (_, query, change) => {
+    store.values.set('brevantData', [record('a')]);
+    const page = await openPage(query);
+    change(page);
+    alertAnswer = 'cancel';
+    expect(await page.canLeave()).toBe(false);
+    alertAnswer = 'backdrop';
+    expect(await page.canLeave()).toBe(false);
+    alertAnswer = 'destructive';
+    expect(await page.canLeave()).toBe(true);
+    expect(asked()).toEqual([question, question, question]);
+  });
+
+  it('asks once for two quick presses, and nothing after a save', async () => {
+    const page = await openPage();
+    fill(page, {});
+    alertAnswer = 'cancel';
+    const [first, second] = [page.canLeave(), page.canLeave()];
+    expect([await first, await second]).toEqual([false, false]);
+    expect(alerts).toHaveLength(1);
+    await page.onSubmit();
+    expect(stored()).toHaveLength(1);
+    expect(await page.canLeave()).toBe(true);
+    expect(alerts).toHaveLength(1);
+  });
+});
+
 describe('AddExpensePage, receipt and category', () => {
   const earlier = 'data:image/jpeg;base64,EARLIER';
 
@@ -285,14 +393,20 @@ describe('AddExpensePage, receipt and category', () => {
     expect(page.form.controls.date.value).toBe('2025-01-07T00:04:10');
   });
 
-  it.each<[string, (page: AddExpensePage) => void, string]>([
-    ['an empty title', (page) => page.form.controls.title.setValue(''), 'Enter a title.'],
-    ['a title of 51 characters', (page) => page.form.controls.title.setValue('x'.repeat(51)), 'At most 50 characters.'],
-    ['a title of 50 characters', (page) => page.form.controls.title.setValue('x'.repeat(50)), ''],
-  ])('says what is wrong with %s', async (_, change, text) => {
+  it.each<[string, (page: AddExpensePage) => void, 'titleErrorText' | 'amountErrorText', string]>([
+    ['an empty title', (page) => page.form.controls.title.setValue(''), 'titleErrorText', 'Enter a title.'],
+    ['a title of spaces', (page) => page.form.controls.title.setValue('   '), 'titleErrorText', 'Enter a title.'],
+    ['a title of 51 characters', (page) => page.form.controls.title.setValue('x'.repeat(51)), 'titleErrorText', 'At most 50 characters.'],
+    ['a title of 50 characters', (page) => page.form.controls.title.setValue('x'.repeat(50)), 'titleErrorText', ''],
+    ['no amount', (page) => page.form.controls.amount.setValue(null), 'amountErrorText', 'Enter an amount of at least 0.01.'],
+    ['an amount of 1e308', (page) => page.form.controls.amount.setValue(1e308), 'amountErrorText', 'At most 999,999,999.99.'],
+    ['an amount of three decimals', (page) => page.form.controls.amount.setValue(4.505), 'amountErrorText', 'At most two decimals.'],
+    ['an amount of 999,999,999.99', (page) => page.form.controls.amount.setValue(999_999_999.99), 'amountErrorText', ''],
+  ])('says what is wrong with %s', async (_, change, field, text) => {
     const page = await openPage();
     change(page);
-    expect(page['titleErrorText']()).toBe(text);
+    expect(page[field]()).toBe(text);
+    if (text !== '') expect(page.form.invalid).toBe(true);
   });
 
   it.each<[string, (page: AddExpensePage) => unknown, string | null]>([

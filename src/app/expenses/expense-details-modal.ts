@@ -1,4 +1,5 @@
 import { Component, Input, computed, inject, signal, type OnInit } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,14 +18,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, repeatOutline } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
+import { ReceiptStore } from '../core/receipt-store';
 import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
+import { receiptPicture, type ReceiptPicture } from './receipt-image';
 
-addIcons({ close });
+addIcons({ close, 'repeat-outline': repeatOutline });
 
 /** Read-only view of one record, loaded once when the sheet opens. */
 @Component({
@@ -39,11 +42,14 @@ addIcons({ close });
 export class ExpenseDetailsModal implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);
+  private readonly receipts = inject(ReceiptStore);
+  private readonly router = inject(Router);
   private readonly amounts = inject(SettingsService).formatter;
 
   // Set from the modal's componentProps, either by assignment or as an input.
   @Input() uniqueId = '';
   readonly expense = signal<Expense | null | undefined>(undefined);
+  readonly receipt = signal<ReceiptPicture>(null);
 
   protected readonly details = computed(() => {
     const record = this.expense();
@@ -58,9 +64,17 @@ export class ExpenseDetailsModal implements OnInit {
     void this.modalController.dismiss();
   }
 
+  /** Opens the recurring screen with a recurring expense prefilled from this record. */
+  protected async makeRecurring(): Promise<void> {
+    await this.modalController.dismiss();
+    await this.router.navigate(['/recurring'], { queryParams: { from: this.uniqueId } });
+  }
+
   private async load(): Promise<void> {
     try {
-      this.expense.set(await this.shared.loadExpenseDataById(this.uniqueId));
+      const record = await this.shared.loadExpenseDataById(this.uniqueId);
+      this.expense.set(record);
+      if (record) this.receipt.set(await receiptPicture(this.receipts, record.attachmentUrl));
     } catch (error) {
       // The sheet keeps saying that there is nothing to show; the toast says why.
       this.shared.showToast(errorMessage(error)).catch(() => undefined);

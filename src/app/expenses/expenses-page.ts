@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal, type Signal } from '@angular/core';
+import { Component, Injector, afterRenderEffect, computed, inject, signal, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,12 +23,15 @@ import { addIcons } from 'ionicons';
 import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
+import type { WeekStart } from '../core/periods';
+import { FirstScreen } from '../core/first-screen';
 import { putBack, takenOut, type TakenOut } from '../core/array-undo';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { Toasts } from '../core/toasts';
 import { createActionSheet, createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { BUDGETS_KEY, monthLine, type BudgetLevel } from '../planning/budgets';
 import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
@@ -36,7 +39,7 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
-  groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
@@ -80,11 +83,21 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly positions = signal<ReadonlyMap<Expense, number>>(new Map());
   /** The screen was created and has not been entered yet: its creation already reads the store. */
   private firstEntry = true;
+  /** The first read of the store has ended, with rows or without. */
+  private readonly firstReadDone = signal(false);
+  /** "412.50 of 600.00 this month" while "This Month" is chosen and an overall budget is set. */
+  protected readonly budgetLine = signal<{ text: string; level: BudgetLevel } | null>(null);
 
   protected readonly periodChips = periodChips;
   protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
   protected readonly amounts = this.settings.formatter;
   protected readonly total = computed(() => totalText(this.filteredData(), this.amounts()));
+  /** The period, moment and week of the last recomputation, which the empty list names. */
+  private readonly shown = signal<{ period: string; at: Date; weekStart: WeekStart }>({ period: 'all', at: new Date(), weekStart: 0 });
+  protected readonly emptyText = computed(() => {
+    const { period, at, weekStart } = this.shown();
+    return emptyListText(period, at, this.originalFilteredData().length === 0, this.searchQuery(), weekStart);
+  });
 
   constructor() {
     setTimeout(() => this.designReady.set(true), 100);
@@ -97,6 +110,14 @@ export class ExpensesPage implements ViewWillEnter {
       void this.admob.bannerAd();
       void this.admob.prepareInterstitialAd();
     }
+    const firstScreen = inject(FirstScreen);
+    let told = false;
+    afterRenderEffect(() => {
+      if (told || !this.designReady() || !this.firstReadDone()) return;
+      told = true;
+      // A frame's animation callbacks run just before its paint; a task queued from one runs after it.
+      requestAnimationFrame(() => setTimeout(() => firstScreen.markShown()));
+    });
   }
 
   ionViewWillEnter(): void {
@@ -114,12 +135,31 @@ export class ExpensesPage implements ViewWillEnter {
     try {
       const entries = reuse ? await this.shared.loadRememberedExpenseData() : await this.shared.loadExpenseData();
       const positions = new Map<Expense, number>();
-      const groups = groupExpenses(entries, period, new Date(), positions, this.settings.weekStart());
+      const now = new Date();
+      const weekStart = this.settings.weekStart();
+      const groups = groupExpenses(entries, period, now, positions, weekStart);
+      this.shown.set({ period, at: now, weekStart });
       this.positions.set(positions);
       this.originalFilteredData.set(groups);
       this.filteredData.set([...groups]);
+      void this.updateBudgetLine(entries);
     } catch (error) {
       this.notify(errorMessage(error));
+    } finally {
+      this.firstReadDone.set(true);
+    }
+  }
+
+  /** Only "This Month" shows the line, so only then are the budgets read. */
+  private async updateBudgetLine(entries: readonly unknown[]): Promise<void> {
+    if (this.selectedPeriod() !== 'month') {
+      this.budgetLine.set(null);
+      return;
+    }
+    try {
+      this.budgetLine.set(monthLine(await this.store.get(BUDGETS_KEY), entries, new Date(), this.amounts()));
+    } catch {
+      this.budgetLine.set(null); // the budgets screen says what is wrong with them
     }
   }
 
@@ -135,7 +175,7 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   onSearchChange(): void {
-    this.filteredData.set(searchGroups(this.originalFilteredData(), this.searchQuery()));
+    this.filteredData.set(searchGroups(this.originalFilteredData(), this.searchQuery(), this.amounts()));
   }
 
   protected onSearchInput(value: string | null | undefined): void {

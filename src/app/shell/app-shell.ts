@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,9 +20,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { barChart, documentText, heart, information, logoGooglePlaystore, personCircle, pieChart, settingsOutline, wallet } from 'ionicons/icons';
+import {
+  barChart, documentText, heart, information, logoGooglePlaystore, personCircle, pieChart, repeatOutline, settingsOutline, wallet,
+  walletOutline,
+} from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
+import { FirstScreen } from '../core/first-screen';
 import { errorMessage } from '../core/local-store';
 import { Toasts } from '../core/toasts';
 import { APP_SETTINGS } from '../platform/app-settings';
@@ -30,11 +34,15 @@ import { FILE_PICKER, type PickedFile } from '../platform/file-picker';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
 import { AUTH, CLOUD_KIND, type AuthUser } from '../platform/cloud-ports';
 import { SettingsService } from '../settings/settings.service';
+import { ReceiptMigration } from '../core/receipt-migration';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
 import { IMPORT_FILE_TYPES, activeMenuUrl, appPages, isListed, menuActions, moreAppsEntries, type MenuAction } from './menu';
 import { registerNotifications, runStartup } from './startup';
+
+/** Old inline receipts move once the first screen has read the store and drawn its rows. */
+const RECEIPT_MIGRATION_DELAY_MS = 2000;
 
 /** Whether the side menu shows beside the content (the split pane's "md"), not over it. */
 const menuBeside = () => typeof matchMedia === 'function' && matchMedia('(min-width: 768px)').matches;
@@ -68,6 +76,7 @@ export class AppShell implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly filePicker = inject(FILE_PICKER);
   private readonly toasts = inject(Toasts);
   /** Made with the shell: it keeps the theme (and its following of the system) current from the start. */
@@ -105,9 +114,42 @@ export class AppShell implements OnInit {
     addIcons({
       'person-circle': personCircle, wallet, 'pie-chart': pieChart, information, 'bar-chart': barChart, heart,
       'logo-google-playstore': logoGooglePlaystore, 'document-text': documentText, 'settings-outline': settingsOutline,
+      'wallet-outline': walletOutline, 'repeat-outline': repeatOutline,
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
+    afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
+    this.planCatchUp();
+  }
+
+  /**
+   * Recurring expenses fall due while the app is closed or in the background: they are added once
+   * the first screen is on show (the list says when its first rows are painted; any other screen
+   * at the first idle moment) and whenever the app comes back to the foreground.
+   */
+  private planCatchUp(): void {
+    afterNextRender(() =>
+      whenIdle(() => {
+        if (activeMenuUrl(this.router.url) !== '/expenses') this.firstScreen.markShown();
+      }),
+    );
+    void this.firstScreen.shown.then(() => whenIdle(() => void this.catchUpRecurring()));
+    const document = inject(DOCUMENT);
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void this.firstScreen.shown.then(() => this.catchUpRecurring());
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    this.destroyRef.onDestroy(() => document.removeEventListener('visibilitychange', onVisible));
+  }
+
+  // The planning code loads with the catch-up, after the first screen, not with the app.
+  private async catchUpRecurring(): Promise<void> {
+    try {
+      const { RecurringCatchUp } = await import('../planning/recurring-catch-up');
+      await this.injector.get(RecurringCatchUp).run();
+    } catch {
+      // The catch-up reports its own failures; a chunk that cannot load is tried again at the next return.
+    }
   }
 
   ngOnInit(): void {
@@ -120,6 +162,10 @@ export class AppShell implements OnInit {
     runStartup({
       platform: this.platform, systemBars: this.systemBars, ads: this.admob, push: this.push, pushConfigured: this.pushConfigured,
     }).catch(() => undefined);
+  }
+
+  private moveOldReceipts(): void {
+    void this.injector.get(ReceiptMigration).run();
   }
 
   registerNotifications(): Promise<void> {
