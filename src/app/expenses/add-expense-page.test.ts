@@ -12,6 +12,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMERA, type CameraPort } from '../platform/ports';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
+import { SettingsService } from '../settings/settings.service';
 import { MemoryReceiptBlobs } from '../../testing/receipt-fakes';
 import { STORAGE_FULL } from '../core/local-store';
 import { RECEIPT_BLOBS } from '../core/receipt-blobs';
@@ -94,6 +95,18 @@ afterEach(() => {
 });
 
 describe('AddExpensePage, adding', () => {
+  it('previews the amount as the list will show it, in the chosen currency and number format', async () => {
+    store.values.set('bvSettings', { currency: 'EUR', numberFormat: 'de-DE' });
+    const page = await openPage();
+    await TestBed.inject(SettingsService).loaded;
+    const preview = () => (page as unknown as { amountPreview(): string }).amountPreview().replace(/\s/g, ' ');
+    expect(preview()).toBe('');
+    fill(page, { amount: 1234.5 });
+    expect(preview()).toBe('Shows as 1.234,50 €');
+    page.form.controls.amount.setValue(null);
+    expect(preview()).toBe('');
+  });
+
   it('is valid only once category, title and amount are given', async () => {
     const page = await openPage();
     expect(page.form.valid).toBe(false);

@@ -30,6 +30,7 @@ import {
   calendarOutline, camera, close, image, informationOutline, listOutline, mailOutline, pricetagOutline, trash,
   walletOutline,
 } from 'ionicons/icons';
+import { amountOf } from '../core/amount-rule';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
 import { STORAGE_FULL, UnreadableExpensesError, errorMessage, isStorageFull } from '../core/local-store';
 import { createAlert } from '../core/overlays';
@@ -37,6 +38,7 @@ import { ReceiptStore } from '../core/receipt-store';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
+import { SettingsService } from '../settings/settings.service';
 import { CategoryModal } from './category-modal';
 import { receiptPicture } from './receipt-image';
 import {
@@ -83,6 +85,7 @@ export class AddExpensePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
+  private readonly amounts = inject(SettingsService).formatter;
 
   // One moment for the default stamp and the picker's bounds: the moment the screen opened.
   private readonly openedAt = new Date();
@@ -115,6 +118,11 @@ export class AddExpensePage implements OnInit {
   protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
   private readonly amount = toSignal(this.form.controls.amount.valueChanges, { initialValue: this.form.controls.amount.value });
   protected readonly amountErrorText = computed(() => amountError(this.amount()) ?? '');
+  /** The amount as the list will show it, in the user's currency and number format. */
+  protected readonly amountPreview = computed(() => {
+    const value = amountOf(this.amount());
+    return value === null ? '' : `Shows as ${this.amounts().format(value)}`;
+  });
   private readonly category = toSignal(this.form.controls.category.valueChanges, {
     initialValue: this.form.controls.category.value,
   });
