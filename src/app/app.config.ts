@@ -1,11 +1,12 @@
 import { inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withEnabledBlockingInitialNavigation } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, TitleStrategy, withComponentInputBinding, withEnabledBlockingInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { LocalStore } from './core/local-store';
 import { platformProviders } from './platform/providers';
 import { provideWebApp } from './shell/app-updates';
+import { ScreenTitleStrategy } from './shell/screen-titles';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,6 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: false }),
     // The first screen is created with the shell, and its 100 ms to drawing start with it.
     provideRouter(routes, withComponentInputBinding(), withEnabledBlockingInitialNavigation()),
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     ...platformProviders,
     provideWebApp(),
   ],

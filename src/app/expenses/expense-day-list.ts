@@ -55,6 +55,7 @@ interface DrawnItem {
 interface DrawnDay {
   date: string;
   items: DrawnItem[];
+  hasRows: boolean;
 }
 
 /**
@@ -115,7 +116,8 @@ export class ExpenseDayList {
       const item = items[virtual.index];
       if (!item) continue;
       let day = days.at(-1);
-      if (!day || day.date !== item.date) days.push((day = { date: item.date, items: [] }));
+      if (!day || day.date !== item.date) days.push((day = { date: item.date, items: [], hasRows: false }));
+      if (item.kind === 'row') day.hasRows = true;
       day.items.push({
         index: virtual.index,
         item,

@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, computed, inject, signal, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,7 +33,7 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService } from './expense-export.service';
 import {
-  groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  chipAfterKey, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
@@ -74,6 +74,7 @@ export class ExpensesPage implements ViewWillEnter {
   private firstEntry = true;
 
   protected readonly periodChips = periodChips;
+  private readonly chipElements = viewChildren('chipElement', { read: ElementRef });
   protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
   protected readonly total = computed(() => totalText(this.filteredData()));
 
@@ -123,6 +124,15 @@ export class ExpensesPage implements ViewWillEnter {
   /** A chip tap changes only the view: the array already read serves unless the store changed. */
   protected selectPeriod(period: string): void {
     void this.setPeriod(period, true);
+  }
+
+  /** Arrow keys, Home and End move the choice and the focus along the chips; Space and Enter choose. */
+  protected onChipKey(event: KeyboardEvent, index: number): void {
+    const next = chipAfterKey(event.key, index, periodChips.length);
+    if (next === null) return;
+    event.preventDefault();
+    this.selectPeriod(periodChips[next].period);
+    (this.chipElements()[next]?.nativeElement as HTMLElement | undefined)?.focus();
   }
 
   onSearchChange(): void {

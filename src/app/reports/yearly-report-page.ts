@@ -35,7 +35,7 @@ export function tenYearsFrom(now: Date): number[] {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Yearly Report</ion-title>
+        <ion-title><h1>Yearly Report</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -53,7 +53,8 @@ export function tenYearsFrom(now: Date): number[] {
           </ion-select>
         </ion-item>
       </ion-card>
-      <ion-card class="chart-card">
+      <!-- It scrolls: a tab stop lets the keyboard scroll it too. -->
+      <ion-card class="chart-card" tabindex="0" role="region" aria-label="Monthly totals">
         <ion-card-content>
           <div class="chart" [style.height.px]="chartHeight">
             <!-- What the chart shows, for screen readers. -->

@@ -1,10 +1,10 @@
-import { Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -29,6 +29,7 @@ import { AUTH, type AuthUser } from '../platform/cloud-ports';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
+import { focusScreenHeading, handleFocus, type FocusHandling } from './focus';
 import { activeMenuUrl, appPages, isListed, moreAppsEntries } from './menu';
 import { registerNotifications, runStartup } from './startup';
 
@@ -45,7 +46,7 @@ function whenIdle(then: () => void): void {
 @Component({
   selector: 'app-root',
   imports: [
-    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter,
+    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel,
     IonRouterOutlet, RouterLink, IonRouterLink, IonButton,
   ],
   templateUrl: './app-shell.html',
@@ -64,6 +65,11 @@ export class AppShell implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly menuElement = viewChild.required('menu', { read: ElementRef });
+  private focus: FocusHandling | undefined;
+  /** The first screen is shown with the app: focus starts at the top of the page, as on any page. */
+  private screensShown = 0;
   // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet. Ionic's own
   // controllers find what is presented without loading the overlays' code, which comes with their first use.
   private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
@@ -97,6 +103,20 @@ export class AppShell implements OnInit {
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
+    afterNextRender(() => {
+      const focus = (this.focus = handleFocus(this.document, this.menuElement().nativeElement));
+      this.destroyRef.onDestroy(() => focus.stop());
+    });
+  }
+
+  protected screenChanged(): void {
+    if (this.screensShown++ > 0) this.focus?.screenChanged();
+  }
+
+  /** The skip link: past the menu, to the heading of the screen on show. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    focusScreenHeading(this.document);
   }
 
   ngOnInit(): void {
