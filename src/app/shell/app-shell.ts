@@ -68,8 +68,8 @@ export class AppShell implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly menuElement = viewChild.required('menu', { read: ElementRef });
   private focus: FocusHandling | undefined;
-  /** The first screen is shown with the app: focus starts at the top of the page, as on any page. */
-  private screensShown = 0;
+  /** The first screen comes with the page: focus starts at the top of it, as on any page. */
+  private navigations = 0;
   // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet. Ionic's own
   // controllers find what is presented without loading the overlays' code, which comes with their first use.
   private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
@@ -87,7 +87,10 @@ export class AppShell implements OnInit {
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
       filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-      map((event) => event.urlAfterRedirects),
+      map((event) => {
+        this.navigations = event.id;
+        return event.urlAfterRedirects;
+      }),
     ),
     { initialValue: this.router.url },
   );
@@ -110,7 +113,7 @@ export class AppShell implements OnInit {
   }
 
   protected screenChanged(): void {
-    if (this.screensShown++ > 0) this.focus?.screenChanged();
+    if (this.navigations > 1) this.focus?.screenChanged();
   }
 
   /** The skip link: past the menu, to the heading of the screen on show. */

@@ -76,15 +76,25 @@ export interface FocusHandling {
 export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
   const win = doc.defaultView!;
   let lastFocused: Element | null = null;
+  let menuOpened = false;
   const openers = new WeakMap<Element, Element | null>();
   const behindMenu = () => doc.querySelectorAll<HTMLElement>('#main-content, .skip-link');
   const menuButton = () => currentScreen(doc)?.querySelector<HTMLElement>('ion-menu-button') ?? null;
 
   const listeners: [EventTarget, string, (event: Event) => void][] = [
     [doc, 'focusin', (event) => (lastFocused = event.composedPath()[0] as Element)],
-    [menu, 'ionWillOpen', () => behindMenu().forEach((element) => (element.inert = true))],
+    [menu, 'ionWillOpen', () => {
+      menuOpened = true;
+      behindMenu().forEach((element) => (element.inert = true));
+    }],
     [menu, 'ionWillClose', () => behindMenu().forEach((element) => (element.inert = false))],
-    [menu, 'ionDidClose', () => later(() => focusLost(doc) && !openOverlay(doc) && (focusOn(menuButton()) || focusScreenHeading(doc)))],
+    // Ionic also says "closed" when the menu settles beside the screen; only a menu that was open counts.
+    [menu, 'ionDidClose', () => {
+      if (!menuOpened) return;
+      menuOpened = false;
+      behindMenu().forEach((element) => (element.inert = false));
+      later(() => focusLost(doc) && !openOverlay(doc) && (focusOn(menuButton()) || focusScreenHeading(doc)));
+    }],
     ...PRESENTING.map((type): [EventTarget, string, (event: Event) => void] => [
       doc,
       type,
