@@ -1,9 +1,11 @@
+import { PLAIN_AMOUNTS, amountFormatter } from '../src/app/core/amount-format';
 import type { Expense } from '../src/app/core/expense';
 import { groupExpenses, listItems, searchGroups, totalText } from '../src/app/expenses/expense-list';
 import { bench, syntheticExpenses } from './harness';
 
 // The list's pure work per store size; the last column compares each size with the one before.
 const now = new Date(2026, 11, 30, 12);
+const plain = amountFormatter(PLAIN_AMOUNTS, 'en-US');
 const sizes = [1_000, 10_000, 100_000];
 const medians = new Map<string, number[]>();
 const measure = (name: string, fn: () => unknown) => {
@@ -20,7 +22,7 @@ for (const size of sizes) {
   measure('group "This Month"', () => groupExpenses(store, 'month', now, new Map()));
   measure('search "card" in day groups', () => searchGroups(all, 'card'));
   measure('flat list of headings and rows', () => listItems(all, positions));
-  measure('total of the records on screen', () => totalText(all));
+  measure('total of the records on screen', () => totalText(all, plain));
 }
 
 console.log('\ngrowth (time ratio per 10× records)');

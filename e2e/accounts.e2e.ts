@@ -42,7 +42,7 @@ test('an account from sign-up to deletion: backup on one phone, restore on anoth
 
   await test.step('sign up, which leaves nobody signed in until the address is verified', async () => {
     await first.openSignIn();
-    await expect(first.sheet()).toContainText('This build has no cloud service: accounts and backups stay in this browser');
+    await expect(first.sheet()).toContainText('its accounts and backups live in this browser only');
     await first.link('Sign up here').click();
     await expect(first.sheetTitle()).toHaveText('Create Account');
     await expect(first.submit()).toHaveText('Sign Up');
@@ -80,10 +80,10 @@ test('an account from sign-up to deletion: backup on one phone, restore on anoth
     await expect(first.loading('Loading expenses...')).toHaveCount(0);
 
     await first.openMenu();
-    await expect(first.accountButtons()).toHaveText(['Upload to Cloud', 'Logout']);
+    await expect(first.accountButtons()).toHaveText(['Upload to Cloud (local test cloud)', 'Logout']);
     await expect(first.menuRow('Profile')).toHaveCount(1);
     await first.accountButton('Upload to Cloud').click();
-    await first.expectToast('Data uploaded successfully.');
+    await first.expectToast("Saved in this browser's local test cloud (not a backup).");
     await expect(first.menu()).not.toHaveClass(/show-menu/);
   });
 

@@ -19,7 +19,7 @@ test('a verification link confirms the address and says so', async ({ page }) =>
 
   // The link works once.
   await page.goto('/auth/action?mode=verifyEmail&oobCode=verify-code-1');
-  await expect(page.locator('app-auth-action-page ion-text')).toContainText('auth/invalid-action-code');
+  await expect(page.locator('app-auth-action-page ion-text')).toHaveText('This link has expired or was already used.');
   console.assertNone();
 });
 
@@ -34,7 +34,8 @@ test('a password reset link takes a new password', async ({ page }) => {
 
   await field.fill('short');
   await screen.getByRole('button', { name: 'Save New Password' }).click();
-  await expect(page.locator('ion-toast')).toContainText('auth/weak-password');
+  // The reason stays on the page, in words.
+  await expect(screen.getByRole('alert')).toHaveText('The password must have at least 6 characters.');
 
   await field.fill('a much better password');
   await screen.getByRole('button', { name: 'Save New Password' }).click();

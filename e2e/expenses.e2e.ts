@@ -401,13 +401,14 @@ test.describe('what the period cost', () => {
       expense({ title: 'typed amount', amount: '99', date: '2025-01-08T09:00:00' }),
       expense({ title: 'last year', amount: 1000, date: '2024-12-31T12:00:00' }),
     ]);
-    await expect(screen.total()).toHaveText('Total: 2,234.75');
-    await expect(screen.dayTotal('Wed Jan 08 2025')).toHaveText('34.75');
+    // the amount stored as text counts like any other
+    await expect(screen.total()).toHaveText('Total: 2,333.75');
+    await expect(screen.dayTotal('Wed Jan 08 2025')).toHaveText('133.75');
     await expect(screen.dayTotal('Tue Dec 31 2024')).toHaveText('1,000.00');
     await expect(screen.headings()).toHaveText(['Wed Jan 08 2025', 'Thu Jan 02 2025', 'Tue Dec 31 2024']);
 
     await screen.chip('This Month').click();
-    await expect(screen.total()).toHaveText('Total: 1,234.75');
+    await expect(screen.total()).toHaveText('Total: 1,333.75');
     await screen.searchFor('lunch');
     await expect(screen.total()).toHaveText('Total: 34.50');
     await expect(screen.dayTotal('Wed Jan 08 2025')).toHaveText('34.50');
@@ -415,7 +416,7 @@ test.describe('what the period cost', () => {
     await expect(screen.total()).toHaveText('Total: 0.00');
     await screen.searchFor('');
     await screen.chip('Today').click();
-    await expect(screen.total()).toHaveText('Total: 34.75');
+    await expect(screen.total()).toHaveText('Total: 133.75');
   });
 });
 

@@ -26,7 +26,8 @@ test.describe('CSV export', () => {
     await screen.searchFor('fuel');
     await screen.chip('Today').click();
 
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export' }).click()]);
+    await page.getByRole('button', { name: 'Export' }).click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export as CSV' }).click()]);
     expect(download.suggestedFilename()).toBe('brevant_2025-03-03_09-05-07.csv');
     const bytes = await readFile((await download.path())!);
     const text = bytes.toString('utf8');
@@ -48,6 +49,7 @@ test.describe('CSV export', () => {
     const screen = new ExpensesScreen(page);
     await screen.open();
     await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('button', { name: 'Export as CSV' }).click();
     await expect(screen.toast('No expenses to export.')).toBeVisible();
     expect(downloads).toEqual([]);
   });

@@ -39,7 +39,8 @@ async function watch(page: Page) {
       expect(fetched, 'requests').toEqual([]);
       expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran), 'script side effect').toBeUndefined();
       // No element a text could have become, and no image but the app's own and data URLs.
-      expect(await page.locator('script:not([src]):not([type]), svg[onload], [onerror]').count()).toBe(0);
+      // (in the body: the head holds the app's own theme line)
+      expect(await page.locator('body script:not([src]):not([type]), svg[onload], [onerror]').count()).toBe(0);
       const sources = await page.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''));
       expect(sources.filter((src) => !src.startsWith('data:image/') && !src.startsWith('assets/'))).toEqual([]);
       console.assertNone();

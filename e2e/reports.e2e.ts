@@ -148,3 +148,30 @@ test.describe('colour scheme', () => {
     });
   }
 });
+
+test('a drill-down sheet of 5,000 records draws only what is near its viewport, and scrolls to the last one', async ({ page }) => {
+  const many = Array.from({ length: 5_000 }, (_, i) =>
+    expense({ title: `shop ${i}`, date: new Date(Date.UTC(2025, 5, 14, 12) - i * 3_600_000).toISOString(), amount: i, category: 'groceries' }),
+  );
+  await page.clock.install({ time: now });
+  await seedStore(page, { brevantData: many });
+  const summary = new SummaryScreen(page);
+  await summary.open();
+  await summary.groupLink('Groceries').click();
+  await expect(summary.sheet().locator('ion-item').first()).toContainText('shop 0');
+  const drawn = await summary.sheet().locator('ion-item').count();
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(60);
+
+  await summary.sheet().locator('ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    const scroller = await content.getScrollElement();
+    for (let still = 0; still < 5; ) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      still = scroller.scrollTop === before ? still + 1 : 0;
+    }
+  });
+  await expect(summary.sheet().locator('ion-item').last()).toContainText('shop 4999');
+  expect(await summary.sheet().locator('ion-item').count()).toBeLessThan(60);
+});

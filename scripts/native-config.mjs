@@ -107,6 +107,10 @@ export function checkInfoPlist(text, file = 'Info.plist') {
     const value = info?.[key];
     if (typeof value !== 'string' || !value.includes('Brevant')) problems.push(`${file}: ${key} is missing or does not say what Brevant uses it for`);
   }
+  // The exported files lie in the app's Documents folder: these make it show in the Files app.
+  for (const key of ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace']) {
+    if (info?.[key] !== true) problems.push(`${file}: ${key} must be true, or exported files stay hidden from the Files app`);
+  }
   if (info?.GADApplicationIdentifier !== `$(${ADMOB_APP_ID_SETTING})`) {
     problems.push(`${file}: GADApplicationIdentifier must be $(${ADMOB_APP_ID_SETTING}) (the ads SDK stops the app at launch without it)`);
   }

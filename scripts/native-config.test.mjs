@@ -62,13 +62,17 @@ describe('Gradle files', () => {
 });
 
 const usage = {
+  UIFileSharingEnabled: true,
+  LSSupportsOpeningDocumentsInPlace: true,
   NSCameraUsageDescription: 'Brevant takes receipt photos.',
   NSPhotoLibraryUsageDescription: 'Brevant picks receipt photos.',
   NSMicrophoneUsageDescription: 'Brevant listens.',
   NSSpeechRecognitionUsageDescription: 'Brevant understands answers.',
 };
 function infoPlist(entries) {
-  const body = Object.entries(entries).map(([key, value]) => `<key>${key}</key><string>${value}</string>`).join('');
+  const body = Object.entries(entries)
+    .map(([key, value]) => `<key>${key}</key>${typeof value === 'boolean' ? `<${value}/>` : `<string>${value}</string>`}`)
+    .join('');
   return `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>${body}</dict></plist>`;
 }
 
@@ -78,6 +82,11 @@ describe('iOS project', () => {
     ['without the microphone text', { ...usage, NSMicrophoneUsageDescription: undefined, GADApplicationIdentifier: '$(BREVANT_ADMOB_APP_ID)' }, ['NSMicrophoneUsageDescription']],
     ['with an empty speech text', { ...usage, NSSpeechRecognitionUsageDescription: '', GADApplicationIdentifier: '$(BREVANT_ADMOB_APP_ID)' }, ['NSSpeechRecognitionUsageDescription']],
     ['with the AdMob id written in', { ...usage, GADApplicationIdentifier: 'ca-app-pub-1~2' }, ['GADApplicationIdentifier']],
+    [
+      'without file sharing',
+      { ...usage, UIFileSharingEnabled: undefined, LSSupportsOpeningDocumentsInPlace: false, GADApplicationIdentifier: '$(BREVANT_ADMOB_APP_ID)' },
+      ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace'],
+    ],
   ])('Info.plist %s', (_, entries, keys) => {
     const defined = Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
     const problems = checkInfoPlist(infoPlist(defined));

@@ -1,6 +1,7 @@
 // Writes src/environments/settings.generated.ts from src/environments/settings.local.json
 // (git-ignored) or BREVANT_* environment variables. Nothing secret is ever committed.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { halfFirebaseSettings } from './settings-check.mjs';
 
 const FIREBASE_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'];
 // databaseURL → BREVANT_FIREBASE_DATABASE_URL: a run of capitals is one word.
@@ -13,6 +14,11 @@ const pick = (fromFile, env) => (process.env[env] ? process.env[env] : (fromFile
 const isOn = (value) => ['true', '1', 'yes'].includes(String(value).trim().toLowerCase());
 
 const firebase = Object.fromEntries(FIREBASE_KEYS.map((key) => [key, pick(local.firebase?.[key], envName(key))]));
+const half = halfFirebaseSettings(firebase);
+if (half) {
+  console.error(half);
+  process.exit(1);
+}
 const settings = {
   firebase,
   firebaseEmulator: {

@@ -23,6 +23,8 @@ export class FakeAuth implements CloudAuth {
   readonly state = new BehaviorSubject<CloudUser | null>(null);
   /** Operations that fail, with the code they fail with. */
   readonly failing = new Map<AuthOperation, CloudError>();
+  /** Operations that wait for the promise before they answer (a service that does not answer). */
+  readonly held = new Map<AuthOperation, Promise<void>>();
   /** Who signing in (or creating an account) gives. */
   nextUser: CloudUser = verifiedUser;
 
@@ -39,6 +41,7 @@ export class FakeAuth implements CloudAuth {
   }
   private async run(operation: AuthOperation, detail = ''): Promise<void> {
     this.log.push(detail ? `${operation} ${detail}` : operation);
+    await this.held.get(operation);
     const failure = this.failing.get(operation);
     if (failure) throw failure;
   }
@@ -85,6 +88,8 @@ export class MemoryDatabase implements CloudDatabase {
   readonly failing = new Set<'get' | 'set' | 'remove'>();
   /** Runs inside a read, before it answers. */
   duringGet: () => Promise<void> = async () => undefined;
+  /** Runs inside a write or a removal, before it is carried out. */
+  duringWrite: () => Promise<void> = async () => undefined;
 
   constructor(private readonly log: string[]) {}
 
@@ -96,11 +101,13 @@ export class MemoryDatabase implements CloudDatabase {
   }
   async set(path: string, value: unknown) {
     this.log.push(`db set ${path}`);
+    await this.duringWrite();
     if (this.failing.has('set')) throw new CloudError('PERMISSION_DENIED', 'PERMISSION_DENIED: Permission denied');
     this.values.set(path, structuredClone(value));
   }
   async remove(path: string) {
     this.log.push(`db remove ${path}`);
+    await this.duringWrite();
     if (this.failing.has('remove')) throw new CloudError('NETWORK_ERROR', 'The network is down.');
     this.values.delete(path);
   }
@@ -111,6 +118,8 @@ export function accountTestProviders(log: string[], disk = new MemoryKeyValueSto
   const auth = new FakeAuth(log);
   const database = new MemoryDatabase(log);
   const alerts: AlertOptions[] = [];
+  /** How the next alerts are answered, in turn: a button's text, and the values typed into its inputs. */
+  const answers: { button: string; values?: Record<string, string> }[] = [];
   const sheet = { result: undefined as unknown, closed: Promise.resolve() };
   const providers = [
     { provide: KEY_VALUE_STORE, useValue: disk },
@@ -130,7 +139,24 @@ export function accountTestProviders(log: string[], disk = new MemoryKeyValueSto
         }),
       },
     },
-    { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => {} }) } },
+    {
+      provide: AlertController,
+      useValue: {
+        create: async (options: AlertOptions) => {
+          alerts.push(options);
+          return {
+            present: async () => void log.push(`alert ${options.header}`),
+            onDidDismiss: async () => {
+              const answer = answers.shift();
+              const button = options.buttons?.find((b) => typeof b === 'object' && b.text === answer?.button);
+              if (answer && !button) throw new Error(`no button "${answer.button}" in alert "${options.header}"`);
+              const role = typeof button === 'object' ? button.role : 'backdrop';
+              return { role, data: { values: answer?.values ?? {} } };
+            },
+          };
+        },
+      },
+    },
     {
       provide: ModalController,
       useValue: {
@@ -148,5 +174,5 @@ export function accountTestProviders(log: string[], disk = new MemoryKeyValueSto
     { provide: MenuController, useValue: { close: async () => (log.push('menu close'), true) } },
     { provide: NavController, useValue: { navigateRoot: async (url: string) => (log.push(`navigate ${url}`), true) } },
   ];
-  return { providers, auth, database, disk, alerts, sheet };
+  return { providers, auth, database, disk, alerts, answers, sheet };
 }

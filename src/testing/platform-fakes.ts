@@ -1,4 +1,5 @@
-import type { FileDestination, FileSystemPort } from '../app/platform/file-system';
+import type { FileSharePort } from '../app/platform/file-share';
+import type { FileDestination, FileSystemPort, WrittenFile } from '../app/platform/file-system';
 import type { KeyValueStore } from '../app/core/key-value-store';
 import type { PlatformInfo } from '../app/platform/ports';
 import type { TabLocks } from '../app/core/cross-tab-lock';
@@ -65,14 +66,26 @@ export function fakePlatform(overrides: Partial<PlatformInfo> = {}): PlatformInf
 
 /** Test stand-in that keeps what was written, or fails as a full or refused disk would. */
 export class RecordingFileSystem implements FileSystemPort {
-  readonly writes: { path: string; text: string }[] = [];
+  readonly writes: { path: string; text: string; bytes: Uint8Array; type: string }[] = [];
   failure: Error | null = null;
 
   constructor(private readonly destination: FileDestination = 'external-storage') {}
 
-  async writeTextFile(path: string, text: string): Promise<FileDestination> {
+  async writeFile(path: string, data: string | Uint8Array, type: string): Promise<WrittenFile> {
     if (this.failure) throw this.failure;
-    this.writes.push({ path, text });
-    return this.destination;
+    const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+    this.writes.push({ path, text: typeof data === 'string' ? data : '', bytes, type });
+    return this.destination === 'downloads' ? { destination: 'downloads' } : { destination: this.destination, uri: `file:///device/${path}` };
+  }
+}
+
+/** Records what the share sheet was given; `failure` makes it fail as a broken sheet would. */
+export class RecordingShare implements FileSharePort {
+  readonly shared: { uri: string; title: string }[] = [];
+  failure: Error | null = null;
+
+  async shareFile(uri: string, title: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shared.push({ uri, title });
   }
 }

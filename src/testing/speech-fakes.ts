@@ -20,6 +20,8 @@ export class ScriptedSpeech {
   connected = true;
   device: DeviceInfo = { platform: 'web', osVersion: '120' };
   speechFailure?: Error;
+  /** The speech engine takes each text and never finishes, nor fails. */
+  speechHangs = false;
   recognitionFailure?: Error;
   deviceFailure?: Error;
   networkFailure?: Error;
@@ -61,6 +63,7 @@ export class ScriptedSpeech {
           this.lastSpoken = options.text;
           return this.call(`speak: ${options.text}`, () => {
             if (this.speechFailure) throw this.speechFailure;
+            return this.speechHangs ? new Promise<void>(() => undefined) : undefined;
           });
         },
         stop: () => this.call('stop speaking', () => undefined),

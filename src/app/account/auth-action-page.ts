@@ -16,8 +16,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { Toasts } from '../core/toasts';
-import { errorMessage } from '../core/local-store';
 import { AUTH } from '../platform/cloud-ports';
+import { withinCloudLimit } from './cloud-limit';
+import { EXPIRED_LINK, authFailureText } from './cloud-messages';
 
 type Step = 'working' | 'new-password' | 'done' | 'failed';
 
@@ -57,6 +58,9 @@ type Step = 'working' | 'new-password' | 'done' | 'failed';
               <ion-input-password-toggle slot="end"></ion-input-password-toggle>
             </ion-input>
           </ion-item>
+          @if (problem()) {
+            <ion-text color="danger"><p role="alert">{{ problem() }}</p></ion-text>
+          }
           <ion-button expand="block" class="ion-margin-top" [disabled]="saving()" (click)="saveNewPassword()">Save New Password</ion-button>
         }
         @case ('failed') {
@@ -87,6 +91,8 @@ export class AuthActionPage implements OnInit {
   protected readonly email = signal('');
   protected readonly newPassword = signal('');
   protected readonly saving = signal(false);
+  /** Why the new password was not taken, shown beside the field. */
+  protected readonly problem = signal('');
   /** What happened, in a sentence. */
   protected readonly outcome = signal('');
 
@@ -100,19 +106,22 @@ export class AuthActionPage implements OnInit {
 
   protected async saveNewPassword(): Promise<void> {
     if (this.newPassword() === '') {
-      await this.toasts.show('Please enter a new password.');
+      this.problem.set('Please enter a new password.');
       return;
     }
     this.saving.set(true);
+    this.problem.set('');
     try {
-      await this.auth.confirmPasswordReset(this.oobCode() ?? '', this.newPassword());
+      await withinCloudLimit(this.auth.confirmPasswordReset(this.oobCode() ?? '', this.newPassword()));
       this.newPassword.set('');
       this.outcome.set('Your password has been changed. You can now log in with it.');
       this.step.set('done');
       await this.toasts.show('Your password has been changed.');
     } catch (error) {
+      const text = authFailureText(error);
       // A too-short password can be corrected here; a dead link cannot.
-      await this.toasts.show(errorMessage(error));
+      if (text === EXPIRED_LINK) this.fail(text);
+      else this.problem.set(text);
     } finally {
       this.saving.set(false);
     }
@@ -126,18 +135,18 @@ export class AuthActionPage implements OnInit {
     const code = this.oobCode() ?? '';
     try {
       if (this.mode() === 'verifyEmail' && code) {
-        await this.auth.applyActionCode(code);
+        await withinCloudLimit(this.auth.applyActionCode(code));
         this.outcome.set('Your email address has been verified.');
         this.step.set('done');
         await this.toasts.show('Your email address has been verified.');
       } else if (this.mode() === 'resetPassword' && code) {
-        this.email.set(await this.auth.verifyPasswordResetCode(code));
+        this.email.set(await withinCloudLimit(this.auth.verifyPasswordResetCode(code)));
         this.step.set('new-password');
       } else {
         this.fail('This link is not complete. Please open the whole link from the email.');
       }
     } catch (error) {
-      this.fail(errorMessage(error));
+      this.fail(authFailureText(error));
     }
   }
 

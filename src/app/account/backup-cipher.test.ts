@@ -128,6 +128,15 @@ describe('backup cipher', () => {
       expect((failure as Error).message).toMatch(message);
     });
 
+    it('a payload whose text is not UTF-8, though it would parse if decoded leniently', async () => {
+      // ["<0xff>"]: valid padding and, with U+FFFD in place of the byte, valid JSON.
+      const notUtf8 = Buffer.from([0x5b, 0x22, 0xff, 0x22, 0x5d]);
+      const payload = execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-pass', 'env:BREVANT_TEST_KEY', '-salt', '-base64', '-A'], {
+        input: notUtf8, env: { ...process.env, BREVANT_TEST_KEY: key }, stdio: 'pipe',
+      }).toString('utf8');
+      await expect(decryptData(payload, key)).rejects.toThrow(/wrong key or damaged/);
+    });
+
     it('a payload openssl made with another passphrase', async () => {
       await expect(decryptData(opensslEncrypt('[1,2,3]', 'another passphrase'), key)).rejects.toBeInstanceOf(BackupCipherError);
     });

@@ -1,22 +1,39 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LocalStore } from '../core/local-store';
+import { createAlert, createLoading } from '../core/overlays';
 import { Toasts } from '../core/toasts';
 import { CLOUD_DATABASE } from '../platform/cloud-ports';
+import { NO_CONNECTION, isNoConnection, withinCloudLimit } from './cloud-limit';
 import { EncryptionKeys } from './encryption-keys';
-import { backupExpenses, mergeExpenses } from './restore';
+import { derivePassphraseKey, type SealedBackup } from './passphrase-cipher';
+import { PassphraseKeys } from './passphrase-keys';
+import { mergeExpenses, readBackup, readSealed, type BackupReading } from './restore';
 
 export const backupPath = (uid: string) => `brevant/${uid}`;
+export const WRONG_PASSPHRASE = 'Wrong passphrase.';
 
-/** Restore of a user's backup into the stored array. */
+/** The backup as it is in the cloud, and what this device makes of it. */
+export interface CurrentBackup {
+  value: unknown;
+  reading: BackupReading;
+}
+
+/** Reading the user's backup (asking for its passphrase when needed) and restoring it into the stored array. */
 @Injectable({ providedIn: 'root' })
 export class BackupRestore {
   private readonly database = inject(CLOUD_DATABASE);
   private readonly store = inject(LocalStore);
   private readonly keys = new EncryptionKeys(this.store);
+  readonly passphrases = new PassphraseKeys(this.store);
   private readonly toasts = inject(Toasts);
+  private readonly injector = inject(Injector);
 
   /** The restore started last, so that the sign-in flow can show its records as soon as it ends. */
   lastRestore: Promise<void> = Promise.resolve();
+  /** Called before the user is asked something, so that a busy overlay does not cover the question. */
+  beforeAsking: () => void = () => undefined;
+  /** Whether a question of a restore is waiting for the user. */
+  asking = false;
 
   /** Merges the user's backup into the stored array; reports any failure itself and never fails. */
   fetchUserDataFromFirebase(uid: string): Promise<void> {
@@ -25,15 +42,75 @@ export class BackupRestore {
     return run;
   }
 
+  /**
+   * The value at the user's path and its records, with every key the device keeps; a
+   * passphrase backup that none of them opens asks for the passphrase. Cloud failures go to the caller.
+   */
+  async readCurrent(uid: string, beforeAsking: () => Promise<void> | void = () => this.beforeAsking()): Promise<CurrentBackup> {
+    const value = await withinCloudLimit(this.database.get(backupPath(uid)));
+    const reading = await readBackup(value, { deviceKey: await this.keys.get(uid), passphraseKeys: await this.passphrases.list(uid) });
+    return { value, reading: reading.kind === 'locked' ? await this.unlock(uid, reading.sealed, beforeAsking) : reading };
+  }
+
   private async restore(uid: string): Promise<void> {
     try {
-      const value = await this.database.get(backupPath(uid));
-      if (value === null || value === undefined) return;
-      const remote = await backupExpenses(value, await this.keys.get(uid));
+      const { reading } = await this.readCurrent(uid);
+      if (reading.kind === 'empty' || reading.kind === 'locked') return;
+      if (reading.kind === 'unreadable') {
+        await this.toast(reading.newer || reading.reason === WRONG_PASSPHRASE ? reading.reason : 'Failed to fetch data.');
+        return;
+      }
+      const deleted = await this.store.deletedIds();
       // Merged into the array as stored at the moment of writing, so nothing added meanwhile is lost.
-      await this.store.updateExpenses((current) => ({ expenses: mergeExpenses(current, remote ?? []) }));
-    } catch {
-      await this.toasts.show('Failed to fetch data.').catch(() => undefined);
+      await this.store.updateExpenses((current) => ({ expenses: mergeExpenses(current, reading.records, deleted) }));
+    } catch (error) {
+      await this.toast(isNoConnection(error) ? NO_CONNECTION : 'Failed to fetch data.');
     }
+  }
+
+  /** Asks for the passphrase once; a wrong one reads as unreadable, a cancel leaves the backup locked. */
+  private async unlock(uid: string, sealed: SealedBackup, beforeAsking: () => Promise<void> | void): Promise<BackupReading> {
+    const passphrase = await this.askPassphrase(beforeAsking);
+    if (passphrase === null) return { kind: 'locked', sealed };
+    const busy = await createLoading(this.injector, { message: 'Opening backup...', spinner: 'crescent', backdropDismiss: false });
+    await busy.present();
+    try {
+      const key = await derivePassphraseKey(passphrase, sealed.kdf);
+      const reading = await readSealed(sealed, key);
+      // This phone now seals its uploads with the same passphrase, so they never downgrade the backup.
+      if (reading.kind === 'records') await this.passphrases.adopt(uid, key);
+      return reading;
+    } catch (error) {
+      if (error instanceof Error && error.name === 'WrongPassphraseError') return { kind: 'unreadable', reason: WRONG_PASSPHRASE, newer: false };
+      return { kind: 'unreadable', reason: error instanceof Error ? error.message : String(error), newer: false };
+    } finally {
+      await busy.dismiss().catch(() => undefined);
+    }
+  }
+
+  private async askPassphrase(beforeAsking: () => Promise<void> | void): Promise<string | null> {
+    this.asking = true;
+    await beforeAsking();
+    try {
+      const alert = await createAlert(this.injector, {
+        header: 'Enter your backup passphrase',
+        message: 'This backup is protected by a passphrase.',
+        inputs: [{ name: 'passphrase', type: 'password', placeholder: 'Backup passphrase', attributes: { 'aria-label': 'Backup passphrase' } }],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Open backup', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role, data } = await alert.onDidDismiss<{ values?: { passphrase?: unknown } }>();
+      const passphrase = data?.values?.passphrase;
+      return role === 'confirm' && typeof passphrase === 'string' && passphrase !== '' ? passphrase : null;
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private toast(message: string): Promise<void> {
+    return this.toasts.show(message).catch(() => undefined);
   }
 }

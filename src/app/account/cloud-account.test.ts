@@ -5,6 +5,8 @@ import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { decryptData, encryptData, generate256BitKey } from './backup-cipher';
 import { CloudAccount, SIGN_IN_REFRESH_MS } from './cloud-account';
 import { accountTestProviders, verifiedUser } from '../../testing/account-fakes';
+import { CLOUD_KIND } from '../platform/cloud-ports';
+import { derivePassphraseKey, newKdfParams, openBackup, sealBackup, type SealedBackup } from './passphrase-cipher';
 
 const e = (uniqueId: string, title = uniqueId) => ({ uniqueId, title, amount: 5, category: 'tip', date: '2025-01-01T10:00:00', notes: '', paymentMethod: 'cash', attachmentUrl: null });
 
@@ -42,7 +44,6 @@ describe('restore', () => {
   it.each([
     ['merges a record made on another phone with its own key', () => backup(otherKey, [e('a', 'cloud'), e('c')]), [e('a'), e('b'), e('c')]],
     ['merges an old plain array although the device has a key', async () => [e('c'), e('d')], [e('a'), e('b'), e('c'), e('d')]],
-    ['writes the array back unchanged when the payload holds no array', () => backup(otherKey, { not: 'a list' } as never), [e('a'), e('b')]],
   ])('%s, without a message', async (_, value, expected) => {
     const { disk, database, account, toasts } = setUp();
     disk.values.set('brevantData', [e('a'), e('b')]);
@@ -82,6 +83,41 @@ describe('restore', () => {
     await expect(account.fetchUserDataFromFirebase('u1')).resolves.toBeUndefined();
     expect(toasts()).toEqual(['toast Failed to fetch data.']);
     expect(disk.values.get('brevantData')).toEqual(before);
+  });
+
+  it('keeps a backup of a newer version and says so, merging nothing', async () => {
+    const { disk, database, account, toasts } = setUp();
+    disk.values.set('brevantData', [e('a')]);
+    const newer = await backup(otherKey, { records: [e('b')] } as never);
+    database.values.set('brevant/u1', newer);
+    await account.fetchUserDataFromFirebase('u1');
+    expect(toasts()).toEqual(['toast This backup was made by a newer version of Brevant. Update the app to restore it.']);
+    expect(disk.values.get('brevantData')).toEqual([e('a')]);
+    expect(database.values.get('brevant/u1')).toEqual(newer);
+  });
+
+  it('never brings back a record deleted on this phone', async () => {
+    const { disk, database, account, shared } = setUp();
+    disk.values.set('brevantData', [e('a'), e('b'), e('c')]);
+    database.values.set('brevant/u1', await backup(otherKey, [e('a'), e('b'), e('c'), e('d')]));
+    await shared.updateExpenseData((list) => ({ expenses: list.filter((x) => (x as { uniqueId: string }).uniqueId !== 'b') }));
+    await account.fetchUserDataFromFirebase('u1');
+    expect(disk.values.get('brevantData')).toEqual([e('a'), e('c'), e('d')]);
+    expect(disk.values.get('bvDeletedIds')).toEqual(['b']);
+  });
+
+  it('gives up after 30 s on a database that does not answer, changing nothing', async () => {
+    vi.useFakeTimers();
+    const { disk, database, account, toasts } = setUp();
+    disk.values.set('brevantData', [e('a')]);
+    database.duringGet = () => new Promise(() => undefined);
+    const done = account.fetchUserDataFromFirebase('u1');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(toasts()).toEqual(['toast No connection to the cloud. Nothing was changed.']);
+    expect(disk.values.get('brevantData')).toEqual([e('a')]);
   });
 
   it('keeps an expense added while the restore runs', async () => {
@@ -125,6 +161,12 @@ describe('the refresh step', () => {
 });
 
 describe('upload', () => {
+  const backup = async (key: string, records: unknown[]) => ({ encryptionKey: key, encryptedPayload: await encryptData(key, records), timestamp: 1 });
+  const uploaded = async (value: unknown) => {
+    const record = value as { encryptionKey: string; encryptedPayload: string };
+    return decryptData(record.encryptedPayload, record.encryptionKey);
+  };
+
   it('says who may upload, and uploads nothing from an empty store, though it makes the key first', async () => {
     const { disk, database, account, signIn, log } = setUp();
     await account.uploadDataToFirebase();
@@ -140,32 +182,117 @@ describe('upload', () => {
     expect(database.values.size).toBe(0);
   });
 
-  it("writes the whole array under the device's key in one record, then closes the menu", async () => {
+  it("reads the backup first, then writes the whole array under the device's key in one record and closes the menu", async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
     const { disk, database, account, signIn, log } = setUp();
     signIn();
     disk.values.set('brevantData', [e('a'), e('b')]);
     await account.uploadDataToFirebase();
-    expect(log).toEqual(['show Uploading data...', 'db set brevant/u1', 'toast Data uploaded successfully.', 'hide Uploading data...', 'menu close']);
+    expect(log).toEqual([
+      'show Uploading data...', 'db get brevant/u1', 'db set brevant/u1', 'toast Data uploaded successfully.', 'hide Uploading data...', 'menu close',
+    ]);
     const record = database.values.get('brevant/u1') as { encryptionKey: string; encryptedPayload: string; timestamp: number };
     expect(Object.keys(record).sort()).toEqual(['encryptedPayload', 'encryptionKey', 'timestamp']);
     expect(record.encryptionKey).toBe(disk.values.get('bvEncryptionKey_u1'));
     expect(record.timestamp).toBe(1_767_000_000_000);
-    expect(await decryptData(record.encryptedPayload, record.encryptionKey)).toEqual([e('a'), e('b')]);
+    expect(await uploaded(record)).toEqual([e('a'), e('b')]);
   });
 
-  it('says a failed write failed, logs it without the key, keeps the old record and still closes the menu', async () => {
+  const otherKey = generate256BitKey();
+  const phone = [e('a'), e('b')];
+  it.each([
+    ['a backup that is a subset uploads without a question', [e('a')], [], undefined, undefined, phone],
+    ['a backup whose extra record was deleted here uploads without a question', [e('a'), e('gone')], ['gone'], undefined, undefined, phone],
+    ['"Restore and upload" merges the backup first, as a restore does', [e('c'), e('a', 'cloud edit'), e('gone'), e('d')], ['gone'],
+      'The backup has records this phone does not have', 'Restore and upload', [...phone, e('c'), e('d')]],
+    ['"Replace backup" uploads what the phone holds', [e('c'), e('d')], [], 'The backup has records this phone does not have', 'Replace backup', phone],
+    ['"Cancel" writes nothing', [e('c'), e('d')], [], 'The backup has records this phone does not have', 'Cancel', null],
+  ])('%s', async (_, inCloud, deleted, question, answer, expected) => {
+    const { disk, database, account, signIn, alerts, answers, log } = setUp();
+    signIn();
+    disk.values.set('brevantData', phone).set('bvDeletedIds', deleted);
+    const before = await backup(otherKey, inCloud);
+    database.values.set('brevant/u1', before);
+    if (answer) answers.push({ button: answer });
+    await account.uploadDataToFirebase();
+    expect(alerts.map((alert) => [alert.header, alert.message])).toEqual(question ? [[question, '2 records in the backup are not on this phone.']] : []);
+    if (expected === null) {
+      expect(database.values.get('brevant/u1')).toEqual(before);
+      expect(log.filter((line) => line.startsWith('toast'))).toEqual([]);
+    } else {
+      expect(await uploaded(database.values.get('brevant/u1'))).toEqual(expected);
+      expect(disk.values.get('brevantData')).toEqual(answer === 'Restore and upload' ? expected : phone);
+    }
+    expect(log.at(-1)).toBe('menu close');
+  });
+
+  it.each([
+    ['no key of the phone opens it', async () => ({ ...(await backup(generate256BitKey(), [e('c')])), encryptionKey: generate256BitKey() }), /could not be decrypted/],
+    ['it is damaged', async () => 'some text', /damaged/],
+    ['a newer version made it', async () => ({ version: 3 }), /newer version of Brevant/],
+  ])('asks whether to replace a backup it cannot read because %s, and keeps it on "Cancel"', async (_, value, reason) => {
+    const { disk, database, account, signIn, alerts, answers } = setUp();
+    signIn();
+    disk.values.set('brevantData', phone);
+    const before = await value();
+    database.values.set('brevant/u1', before);
+    answers.push({ button: 'Cancel' });
+    await account.uploadDataToFirebase();
+    expect(alerts[0]).toMatchObject({ header: 'The backup could not be read', message: expect.stringMatching(reason) });
+    expect((alerts[0].buttons as { text: string }[]).map((button) => button.text)).toEqual(['Replace backup', 'Cancel']);
+    expect(database.values.get('brevant/u1')).toEqual(before);
+
+    answers.push({ button: 'Replace backup' });
+    await account.uploadDataToFirebase();
+    expect(await uploaded(database.values.get('brevant/u1'))).toEqual(phone);
+  });
+
+  it('says why a write failed, logs it without the key, keeps the old record and still closes the menu', async () => {
     const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
     const { disk, database, account, signIn, log } = setUp();
     signIn();
     disk.values.set('brevantData', [e('a')]);
-    database.values.set('brevant/u1', 'earlier');
     database.failing.add('set');
     await account.uploadDataToFirebase();
-    expect(log).toEqual(['show Uploading data...', 'db set brevant/u1', 'toast Upload failed.', 'hide Uploading data...', 'menu close']);
+    expect(log.slice(-3)).toEqual([
+      "toast Upload failed: the cloud's rules refused it (is the email address verified?).", 'hide Uploading data...', 'menu close',
+    ]);
     expect(console).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(console.mock.calls)).not.toContain(disk.values.get('bvEncryptionKey_u1') as string);
-    expect(database.values.get('brevant/u1')).toBe('earlier');
+    expect(database.values.has('brevant/u1')).toBe(false);
+  });
+
+  it.each([
+    ['reading the backup', 'get'],
+    ['writing it', 'set'],
+  ] as const)('gives up after 30 s when the cloud does not answer while %s, and the overlay goes', async (_, step) => {
+    const realTimeout = globalThis.setTimeout;
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { disk, database, account, signIn, log } = setUp();
+    signIn();
+    disk.values.set('brevantData', [e('a')]);
+    if (step === 'get') database.duringGet = () => new Promise(() => undefined);
+    else database.duringWrite = () => new Promise(() => undefined);
+    const done = account.uploadDataToFirebase();
+    // Encryption runs on the real clock; the limit starts with the call.
+    while (!log.includes(`db ${step} brevant/u1`)) await new Promise((resolve) => realTimeout(resolve, 1));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(log).not.toContain('hide Uploading data...');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(log.slice(-3)).toEqual(['toast No connection to the cloud. Nothing was changed.', 'hide Uploading data...', 'menu close']);
+    expect(database.values.size).toBe(0);
+  });
+
+  it('says where the data went when the local test cloud serves', async () => {
+    const log: string[] = [];
+    const fakes = accountTestProviders(log);
+    TestBed.configureTestingModule({ providers: [...fakes.providers, { provide: CLOUD_KIND, useValue: 'local' }] });
+    fakes.auth.state.next(verifiedUser);
+    fakes.disk.values.set('brevantData', [e('a')]);
+    await TestBed.inject(CloudAccount).uploadDataToFirebase();
+    expect(log).toContain("toast Saved in this browser's local test cloud (not a backup).");
   });
 
   it('reports an unreadable store instead of uploading or staying silent', async () => {
@@ -259,7 +386,7 @@ describe('account deletion', () => {
       buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete' }],
     });
     expect(deleteButton(alerts[0]).handler?.({ password: '' })).not.toBe(false);
-    await vi.waitFor(() => expect(log).toEqual(['toast Password is required.']));
+    await vi.waitFor(() => expect(log).toEqual(['alert Confirm Deletion', 'toast Password is required.']));
     expect(confirm).not.toHaveBeenCalled();
     expect(deleteButton(alerts[0]).handler?.({ password: 'secret' })).not.toBe(false);
     expect(confirm).toHaveBeenCalledWith('secret');
@@ -273,6 +400,8 @@ describe('account deletion', () => {
   ])('removes the account %s', async (_, storedId, steps, cloudLeft, deviceLeft) => {
     const { disk, database, account, signIn, log } = setUp();
     disk.values.set('brevantData', [e('a')]).set('bvEncryptionKey_u1', 'mine').set('bvEncryptionKey_other', 'theirs');
+    // The remembered deletions and the passphrase's key go with the account.
+    disk.values.set('bvDeletedIds', ['x']).set('bvPassphraseKeys_u1', []);
     if (storedId) disk.values.set('bvUserUid', storedId);
     database.values.set('brevant/u1', 'backup').set('brevant/other', 'backup');
     signIn();
@@ -287,18 +416,20 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['the password is wrong', 'reauthenticate', ['brevant/u1'], ['brevantData', 'bvEncryptionKey_u1', 'bvUserUid']],
-    ['the backup cannot be removed', 'remove', ['brevant/u1'], ['brevantData', 'bvEncryptionKey_u1', 'bvUserUid']],
-    ['the account cannot be deleted', 'deleteUser', [], ['brevantData']],
-  ] as const)('says "Error deleting account." when %s, keeping what was not yet removed', async (_, failing, cloudLeft, deviceLeft) => {
+    ['the password is wrong', 'reauthenticate', 'Wrong password.', ['brevant/u1'], ['brevantData', 'bvEncryptionKey_u1', 'bvUserUid', 'bvDeletedIds']],
+    ['the cloud cannot be reached', 'remove', 'No connection to the cloud. Nothing was changed.', ['brevant/u1'], [
+      'brevantData', 'bvEncryptionKey_u1', 'bvUserUid', 'bvDeletedIds',
+    ]],
+    ['the account cannot be deleted', 'deleteUser', 'Error deleting account.', [], ['brevantData']],
+  ] as const)('says so when %s, keeping what was not yet removed', async (_, failing, message, cloudLeft, deviceLeft) => {
     const { disk, database, auth, account, signIn, toasts } = setUp();
-    disk.values.set('brevantData', [e('a')]).set('bvEncryptionKey_u1', 'mine').set('bvUserUid', 'u1');
+    disk.values.set('brevantData', [e('a')]).set('bvEncryptionKey_u1', 'mine').set('bvUserUid', 'u1').set('bvDeletedIds', ['x']);
     database.values.set('brevant/u1', 'backup');
     signIn();
     if (failing === 'remove') database.failing.add('remove');
     else auth.fail(failing, failing === 'reauthenticate' ? 'auth/invalid-credential' : 'auth/requires-recent-login');
     await account.confirmDeleteAccount('secret');
-    expect(toasts()).toEqual(['toast Error deleting account.']);
+    expect(toasts()).toEqual([`toast ${message}`]);
     expect([...database.values.keys()]).toEqual(cloudLeft);
     expect([...disk.values.keys()].sort()).toEqual([...deviceLeft].sort());
     expect(auth.currentUser()).not.toBeNull();
@@ -308,5 +439,58 @@ describe('account deletion', () => {
     const { account, log } = setUp();
     await account.confirmDeleteAccount('secret');
     expect(log).toEqual(['toast No user is currently logged in.']);
+  });
+});
+
+describe('a backup passphrase', () => {
+  const cheapKey = (passphrase: string) => derivePassphraseKey(passphrase, newKdfParams(1000));
+
+  it('seals uploads without any key in the record, and reads its own backup back before the next one', async () => {
+    const { disk, database, account, signIn, alerts } = setUp();
+    signIn();
+    const kept = await cheapKey('a long passphrase');
+    disk.values.set('brevantData', [e('a')]).set('bvPassphraseKeys_u1', [kept]);
+    await account.uploadDataToFirebase();
+    const record = database.values.get('brevant/u1') as SealedBackup;
+    expect(record.version).toBe(2);
+    expect(JSON.stringify(record)).not.toContain(disk.values.get('bvEncryptionKey_u1') as string);
+    expect(await openBackup(record, kept)).toEqual([e('a')]);
+
+    disk.values.set('brevantData', [e('a'), e('b')]);
+    await account.uploadDataToFirebase();
+    expect(alerts).toEqual([]);
+    expect(await openBackup(database.values.get('brevant/u1') as SealedBackup, kept)).toEqual([e('a'), e('b')]);
+  });
+
+  it.each([
+    ['the right passphrase merges the backup and keeps only the derived key', 'a long passphrase', [e('a'), e('b')], []],
+    ['a wrong one says so and merges nothing', 'another passphrase', [e('a')], ['toast Wrong passphrase.']],
+  ])('on another phone, %s', async (_, typed, expected, toasts) => {
+    const fixture = setUp();
+    const { disk, database, account, answers, alerts } = fixture;
+    disk.values.set('brevantData', [e('a')]);
+    database.values.set('brevant/u1', await sealBackup([e('b')], await cheapKey('a long passphrase'), 1));
+    answers.push({ button: 'Open backup', values: { passphrase: typed } });
+    await account.fetchUserDataFromFirebase('u1');
+    expect(alerts[0].header).toBe('Enter your backup passphrase');
+    expect(disk.values.get('brevantData')).toEqual(expected);
+    expect(fixture.toasts()).toEqual(toasts);
+    const kept = (disk.values.get('bvPassphraseKeys_u1') ?? []) as { key: CryptoKey }[];
+    expect(kept).toHaveLength(typed === 'a long passphrase' ? 1 : 0);
+    expect(JSON.stringify([...disk.values.values()])).not.toContain('a long passphrase');
+  });
+
+  it('after "Remove passphrase" uploads the key-text form again, replacing the sealed record on request', async () => {
+    const { disk, database, account, signIn, answers, log } = setUp();
+    signIn();
+    disk.values.set('brevantData', [e('a')]).set('bvPassphraseKeys_u1', []);
+    database.values.set('brevant/u1', await sealBackup([e('a')], await cheapKey('a long passphrase'), 1));
+    answers.push({ button: 'Cancel' }, { button: 'Replace backup' });
+    await account.uploadDataToFirebase();
+    const record = database.values.get('brevant/u1') as { encryptionKey: string; encryptedPayload: string };
+    expect(await decryptData(record.encryptedPayload, record.encryptionKey)).toEqual([e('a')]);
+    // The rules refuse the old form over the sealed one, so it goes first.
+    expect(log.filter((line) => line.startsWith('db '))).toEqual(['db get brevant/u1', 'db remove brevant/u1', 'db set brevant/u1']);
+    expect(disk.values.get('bvPassphraseKeys_u1')).toEqual([]);
   });
 });

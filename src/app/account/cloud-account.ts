@@ -5,14 +5,19 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
+import { DELETED_IDS_KEY, LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
 import { ExpenseRefresh } from '../core/expense-refresh';
 import { Toasts } from '../core/toasts';
-import { AUTH, CLOUD_DATABASE } from '../platform/cloud-ports';
+import { AUTH, CLOUD_DATABASE, CLOUD_KIND } from '../platform/cloud-ports';
 import { encryptData } from './backup-cipher';
 import { BackupRestore, backupPath } from './backup-restore';
+import { NO_CONNECTION, isNoConnection, withinCloudLimit } from './cloud-limit';
+import { isWrongPassword, uploadFailureReason } from './cloud-messages';
 import { EncryptionKeys, storedText } from './encryption-keys';
 import { LoginModal } from './login-modal';
+import { isSealedBackup, sealBackup } from './passphrase-cipher';
+import { mergeExpenses } from './restore';
+import { uploadQuestion, type UploadQuestion } from './upload-decision';
 
 /** How long after the sign-in sheet closed the list is refreshed in any case. */
 export const SIGN_IN_REFRESH_MS = 7000;
@@ -34,6 +39,7 @@ export class CloudAccount {
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly kind = inject(CLOUD_KIND);
 
   /** Merges the user's backup into the stored array; reports any failure itself and never fails. */
   fetchUserDataFromFirebase(uid: string): Promise<void> {
@@ -43,7 +49,7 @@ export class CloudAccount {
   /** The first sign-in state reported after the call. */
   async checkIfUserLoggedIn(): Promise<boolean> {
     try {
-      return (await firstValueFrom(this.auth.authState())) !== null;
+      return (await withinCloudLimit(firstValueFrom(this.auth.authState()))) !== null;
     } catch {
       return false;
     }
@@ -69,19 +75,67 @@ export class CloudAccount {
       await this.toast('No data to upload.');
       return;
     }
-    const loading = await this.loadings.create({ message: 'Uploading data...' });
-    await loading.present();
+    const busy = new BusyOverlay(() => this.loadings.create({ message: 'Uploading data...' }));
     try {
-      const encryptedPayload = await encryptData(key, expenses);
-      await this.database.set(backupPath(user.uid), { encryptionKey: key, encryptedPayload, timestamp: Date.now() });
-      await this.toast('Data uploaded successfully.');
+      await busy.show();
+      const { value: current, reading } = await this.restores.readCurrent(user.uid, () => busy.hide());
+      const question = uploadQuestion(reading, expenses, await this.store.deletedIds());
+      if (question.kind !== 'none') {
+        await busy.hide();
+        const choice = await this.askBeforeUpload(question);
+        if (choice === 'cancel') return;
+        if (choice === 'restore' && question.kind === 'missing') expenses = await this.mergeBackup(question.records);
+        await busy.show();
+      }
+      const record = await this.backupRecord(user.uid, key, expenses);
+      // The rules refuse the key-text form over a passphrase record; the user chose to replace it.
+      if (isSealedBackup(current) && !isSealedBackup(record)) await withinCloudLimit(this.database.remove(backupPath(user.uid)));
+      await withinCloudLimit(this.database.set(backupPath(user.uid), record));
+      await this.toast(this.kind === 'local' ? "Saved in this browser's local test cloud (not a backup)." : 'Data uploaded successfully.');
     } catch (error) {
       console.error('Upload failed:', errorMessage(error));
-      await this.toast('Upload failed.');
+      await this.toast(isNoConnection(error) ? NO_CONNECTION : `Upload failed: ${uploadFailureReason(error)}.`);
     } finally {
-      await loading.dismiss().catch(() => undefined);
+      await busy.hide();
       await this.menu.close().catch(() => undefined);
     }
+  }
+
+  /** The backup's records merged in exactly as a restore does; the array as stored afterwards. */
+  private async mergeBackup(records: unknown[]): Promise<unknown[]> {
+    const deleted = await this.store.deletedIds();
+    return (await this.store.updateExpenses((current) => {
+      const merged = mergeExpenses(current, records, deleted);
+      return { expenses: merged, result: merged };
+    })) as unknown[];
+  }
+
+  /** The passphrase form when the user set one on this phone, else the record that carries its key text. */
+  private async backupRecord(uid: string, key: string, expenses: unknown[]): Promise<object> {
+    const [passphraseKey] = await this.restores.passphrases.list(uid);
+    if (passphraseKey) return sealBackup(expenses, passphraseKey, Date.now());
+    return { encryptionKey: key, encryptedPayload: await encryptData(key, expenses), timestamp: Date.now() };
+  }
+
+  private async askBeforeUpload(question: Exclude<UploadQuestion, { kind: 'none' }>): Promise<'restore' | 'replace' | 'cancel'> {
+    const replace = { text: 'Replace backup', role: 'destructive' };
+    const cancel = { text: 'Cancel', role: 'cancel' };
+    const alert = await this.alerts.create(
+      question.kind === 'missing'
+        ? {
+            header: 'The backup has records this phone does not have',
+            message: question.count === 1 ? '1 record in the backup is not on this phone.' : `${question.count} records in the backup are not on this phone.`,
+            buttons: [{ text: 'Restore and upload', role: 'restore' }, replace, cancel],
+          }
+        : {
+            header: 'The backup could not be read',
+            message: `${question.reason} Replacing it uploads only what this phone holds.`,
+            buttons: [replace, cancel],
+          },
+    );
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'restore' ? 'restore' : role === 'destructive' ? 'replace' : 'cancel';
   }
 
   /** Opens the sign-in sheet; after a sign-in shows "Loading expenses..." until the restore is in. */
@@ -100,20 +154,19 @@ export class CloudAccount {
       this.refresh.trigger('all');
       return;
     }
-    const loading = await this.loadings.create({ message: 'Loading expenses...', spinner: 'crescent', backdropDismiss: false });
-    await loading.present();
-    let shown = true;
-    const hide = () => {
-      if (!shown) return;
-      shown = false;
-      void loading.dismiss().catch(() => undefined);
-    };
+    const busy = new BusyOverlay(() => this.loadings.create({ message: 'Loading expenses...', spinner: 'crescent', backdropDismiss: false }));
+    const hide = () => void busy.hide();
+    // A question of the restore (its passphrase) must not sit under the overlay.
+    this.restores.beforeAsking = hide;
+    if (!this.restores.asking) await busy.show();
+    if (this.restores.asking) hide();
     // Restored records show as soon as the restore is in, even after the overlay has gone.
     void this.restores.lastRestore.then(() => {
       this.refresh.trigger('all');
       hide();
     });
     await timer;
+    this.restores.beforeAsking = () => undefined;
     this.refresh.trigger('all');
     hide();
   }
@@ -156,18 +209,29 @@ export class CloudAccount {
       return;
     }
     try {
-      await this.auth.reauthenticateWithCredential(user, this.auth.emailCredential(user.email, password));
+      await withinCloudLimit(this.auth.reauthenticateWithCredential(user, this.auth.emailCredential(user.email, password)));
+    } catch (error) {
+      await this.toast(isWrongPassword(error) ? 'Wrong password.' : isNoConnection(error) ? NO_CONNECTION : 'Error deleting account.');
+      return;
+    }
+    let removedBackup = false;
+    try {
       const storedId = storedText(await this.store.get(USER_ID_KEY));
       // The signed-in account's backup goes, whatever id the device has stored; the rules let
       // nobody but its owner remove it, so later it could never be removed at all.
-      await this.database.remove(backupPath(user.uid));
-      for (const uid of new Set([user.uid, ...(storedId ? [storedId] : [])])) await this.store.remove(encryptionKeyKey(uid));
+      await withinCloudLimit(this.database.remove(backupPath(user.uid)));
+      removedBackup = true;
+      for (const uid of new Set([user.uid, ...(storedId ? [storedId] : [])])) {
+        await this.store.remove(encryptionKeyKey(uid));
+        await this.restores.passphrases.forget(uid);
+      }
+      await this.store.remove(DELETED_IDS_KEY);
       if (storedId) await this.store.remove(USER_ID_KEY);
-      await this.auth.deleteUser(user);
+      await withinCloudLimit(this.auth.deleteUser(user));
       await this.toast('Account deleted successfully.');
-      await this.auth.signOut();
-    } catch {
-      await this.toast('Error deleting account.');
+      await withinCloudLimit(this.auth.signOut());
+    } catch (error) {
+      await this.toast(isNoConnection(error) && !removedBackup ? NO_CONNECTION : 'Error deleting account.');
       return;
     }
     await this.menu.close().catch(() => undefined);
@@ -176,5 +240,27 @@ export class CloudAccount {
 
   private toast(message: string): Promise<void> {
     return this.toasts.show(message).catch(() => undefined);
+  }
+}
+
+/** A loading overlay that can step aside for a question and come back. */
+class BusyOverlay {
+  private current?: Promise<HTMLIonLoadingElement>;
+
+  constructor(private readonly make: () => Promise<HTMLIonLoadingElement>) {}
+
+  async show(): Promise<void> {
+    if (this.current) return;
+    this.current = this.make().then(async (overlay) => {
+      await overlay.present();
+      return overlay;
+    });
+    await this.current;
+  }
+
+  async hide(): Promise<void> {
+    const current = this.current;
+    this.current = undefined;
+    await current?.then((overlay) => overlay.dismiss()).catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,15 +16,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LocalStore, USER_ID_KEY } from '../core/local-store';
+import { createAlert } from '../core/overlays';
 import { Toasts } from '../core/toasts';
-import { AUTH, CLOUD_KIND } from '../platform/cloud-ports';
+import { AUTH, CLOUD_KIND, type CloudUser } from '../platform/cloud-ports';
 import { BackupRestore } from './backup-restore';
-
-/** The code and message a failure of the account service carries, if any. */
-function failureOf(error: unknown): { code: string; message: string } {
-  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; message?: unknown };
-  return { code: typeof code === 'string' ? code : '', message: typeof message === 'string' ? message : '' };
-}
+import { NO_CONNECTION, isNoConnection, withinCloudLimit } from './cloud-limit';
+import { INCORRECT_CREDENTIALS, authFailureText, isKnownAuthFailure } from './cloud-messages';
+import { storedText } from './encryption-keys';
 
 /** The sign-in sheet: sign in, create an account, or ask for a password-reset mail. */
 @Component({
@@ -82,8 +80,9 @@ function failureOf(error: unknown): { code: string; message: string } {
       @if (localOnly) {
         <p class="where">
           <ion-text color="medium">
-            This build has no cloud service: accounts and backups stay in this browser, and account mails are written to
-            its developer console.
+            This build has no cloud service, only a local test cloud: its accounts and backups live in this browser only,
+            so an account made in another browser or browser profile is not known here. Account mails are written to the
+            browser's developer console.
           </ion-text>
         </p>
       }
@@ -107,6 +106,7 @@ export class LoginModal {
   private readonly toasts = inject(Toasts);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   /** The local stand-in is no backup; the sheet says so. */
   protected readonly localOnly = inject(CLOUD_KIND) === 'local';
 
@@ -162,26 +162,26 @@ export class LoginModal {
       return;
     }
     try {
-      await this.auth.sendPasswordResetEmail(email);
+      await withinCloudLimit(this.auth.sendPasswordResetEmail(email));
       await this.toast('Password reset link sent to your email.');
     } catch (error) {
-      await this.toast(failureOf(error).message || 'Failed to send reset email.');
+      await this.toast(authFailureText(error, 'Failed to send reset email.'));
     }
   }
 
   private async signUp(email: string, password: string, hide: () => Promise<void>): Promise<void> {
     try {
-      const user = await this.auth.createUserWithEmailAndPassword(email, password);
+      const user = await this.signedIn(this.auth.createUserWithEmailAndPassword(email, password));
       await hide();
       try {
-        await this.auth.sendEmailVerification(user);
+        await withinCloudLimit(this.auth.sendEmailVerification(user));
       } finally {
         // No unverified user stays signed in, even when the mail did not go out.
         await this.auth.signOut();
       }
     } catch (error) {
       await hide();
-      await this.toast('Sign-up error: ' + failureOf(error).message);
+      await this.toast(isNoConnection(error) ? NO_CONNECTION : 'Sign-up error: ' + authFailureText(error));
       return;
     }
     this.isSignUp.set(false);
@@ -190,30 +190,69 @@ export class LoginModal {
 
   private async signIn(email: string, password: string, hide: () => Promise<void>): Promise<void> {
     try {
-      const user = await this.auth.signInWithEmailAndPassword(email, password);
+      const user = await this.signedIn(this.auth.signInWithEmailAndPassword(email, password));
       await hide();
       if (!user.emailVerified) {
         try {
-          await this.auth.sendEmailVerification(user);
+          await withinCloudLimit(this.auth.sendEmailVerification(user));
         } finally {
           await this.auth.signOut();
         }
         await this.toast('Please verify your email address.');
         return;
       }
+      const restore = await this.mayRestore(user.uid);
       await this.toast('Successfully logged in!');
       await this.store.set(USER_ID_KEY, user.uid);
       // The restore runs on in the background; the list shows its records when it is in.
-      void this.restores.fetchUserDataFromFirebase(user.uid);
+      if (restore) void this.restores.fetchUserDataFromFirebase(user.uid);
       await this.closeModal('load');
     } catch (error) {
       await hide();
-      await this.toast(
-        failureOf(error).code === 'auth/invalid-credential'
-          ? 'Incorrect username or password. Please try again.'
-          : 'Login failed, please try again.',
-      );
+      await this.toast(this.signInFailure(error));
     }
+  }
+
+  /** A sign-in within the time limit; one that answers after the app gave up is undone. */
+  private async signedIn(attempt: Promise<CloudUser>): Promise<CloudUser> {
+    try {
+      return await withinCloudLimit(attempt);
+    } catch (error) {
+      if (isNoConnection(error)) void attempt.then(() => this.auth.signOut()).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private signInFailure(error: unknown): string {
+    const text = authFailureText(error, 'Login failed, please try again.');
+    if (text === INCORRECT_CREDENTIALS && this.localOnly) return `${text} Accounts of the local test cloud live in this browser only.`;
+    return text === NO_CONNECTION || isKnownAuthFailure(error) ? text : 'Login failed, please try again.';
+  }
+
+  /**
+   * A sign-in with another account than the stored one, on a phone that holds records, asks
+   * before its backup is merged into them.
+   */
+  private async mayRestore(uid: string): Promise<boolean> {
+    const storedId = storedText(await this.store.get(USER_ID_KEY));
+    if (storedId === undefined || storedId === uid) return true;
+    const held = await this.store.readExpenses().then(
+      ({ expenses }) => expenses.length > 0,
+      () => true,
+    );
+    if (!held) return true;
+    const alert = await createAlert(this.injector, {
+      header: 'Records of another account',
+      message:
+        "This phone holds records made while another account was signed in. Merge this account's backup into them, or keep them apart and restore nothing now?",
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Merge into this phone', role: 'merge' },
+        { text: 'Keep them apart', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'merge';
   }
 
   private toast(message: string): Promise<void> {

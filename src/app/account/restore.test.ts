@@ -1,5 +1,5 @@
 import { encryptData, generate256BitKey } from './backup-cipher';
-import { BackupUnreadableError, backupExpenses, mergeExpenses } from './restore';
+import { NEWER_VERSION, mergeExpenses, readBackup } from './restore';
 
 const e = (uniqueId: string, title = uniqueId) => ({ uniqueId, title, amount: 1 });
 
@@ -20,35 +20,40 @@ describe('mergeExpenses', () => {
   });
 });
 
-describe('backupExpenses', () => {
+describe('mergeExpenses with deletions', () => {
+  it('leaves out records deleted on this device, wherever they stand in the backup', () => {
+    expect(mergeExpenses([e('a')], [e('gone'), e('b'), e('also gone')], new Set(['gone', 'also gone']))).toEqual([e('a'), e('b')]);
+  });
+});
+
+describe('readBackup', () => {
   const first = generate256BitKey();
   const second = generate256BitKey();
   const records = [e('r1'), e('r2')];
   const record = async (key: string, content: unknown = records, carried: unknown = key) => ({
     encryptionKey: carried, encryptedPayload: await encryptData(key, content as unknown[]), timestamp: 1,
   });
+  const holds = (expected: unknown[]) => ({ kind: 'records', records: expected });
+  const newer = { kind: 'unreadable', reason: NEWER_VERSION, newer: true };
+  const damaged = expect.objectContaining({ kind: 'unreadable', newer: false });
 
   it.each([
-    ['with the key it carries, though the device holds another', () => record(first), second, records],
-    ['with the key it carries on a device without a key', () => record(first), undefined, records],
-    ["with the device's key when the carried key does not open it", () => record(first, records, second), first, records],
-    ["with the device's key when it carries none", () => record(first, records, ''), first, records],
-    ['as it is, an old plain array, whether or not the device has a key', async () => records, first, records],
-    ['as it is, an old plain array, on a device without a key', async () => records, undefined, records],
-    ['to nothing when the payload holds no array', () => record(first, { not: 'an array' } as never), undefined, null],
-    ['to nothing when the payload is empty', async () => ({ ...(await record(first)), encryptedPayload: '' }), first, null],
-    ['to nothing when the payload is missing', async () => ({ encryptionKey: first, timestamp: 1 }), first, null],
-    ['to nothing when there is no key at all', () => record(first, records, null), undefined, null],
-    ['to nothing for a value that is no record', async () => 'some text', first, null],
-  ])('reads a backup %s', async (_, value, deviceKey, expected) => {
-    expect(await backupExpenses(await value(), deviceKey)).toEqual(expected);
-  });
-
-  it.each([
-    ['neither key opens it', () => record(generate256BitKey(), records, first), second],
-    ['the only key does not open it', () => record(generate256BitKey(), records, first), undefined],
-    ['the payload is damaged', async () => ({ ...(await record(first)), encryptedPayload: 'U2FsdGVkX1 broken' }), first],
-  ])('fails when %s', async (_, value, deviceKey) => {
-    await expect(backupExpenses(await value(), deviceKey)).rejects.toBeInstanceOf(BackupUnreadableError);
+    ['nothing at the path as empty', async () => null, first, { kind: 'empty' }],
+    ['a record with the key it carries, though the device holds another', () => record(first), second, holds(records)],
+    ['a record with the key it carries on a device without a key', () => record(first), undefined, holds(records)],
+    ["a record with the device's key when the carried key does not open it", () => record(first, records, second), first, holds(records)],
+    ["a record with the device's key when it carries none", () => record(first, records, ''), first, holds(records)],
+    ['an old plain array as it is, whether or not the device has a key', async () => records, first, holds(records)],
+    ['an old plain array as it is, on a device without a key', async () => records, undefined, holds(records)],
+    ['a payload that holds no array as the form of a newer version', () => record(first, { records, receipts: [] } as never), undefined, newer],
+    ['a record of a later version as such', async () => ({ version: 3, anything: 'new' }), first, newer],
+    ['an empty payload as damaged', async () => ({ ...(await record(first)), encryptedPayload: '' }), first, damaged],
+    ['a missing payload as damaged', async () => ({ encryptionKey: first, timestamp: 1 }), first, damaged],
+    ['a record without any key as unreadable', () => record(first, records, null), undefined, damaged],
+    ['a value that is no record as damaged', async () => 'some text', first, damaged],
+    ['a record that neither key opens as unreadable', () => record(generate256BitKey(), records, first), second, damaged],
+    ['a damaged payload as unreadable', async () => ({ ...(await record(first)), encryptedPayload: 'U2FsdGVkX1 broken' }), first, damaged],
+  ])('reads %s', async (_, value, deviceKey, expected) => {
+    expect(await readBackup(await value(), { deviceKey })).toEqual(expected);
   });
 });

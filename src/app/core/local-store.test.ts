@@ -94,3 +94,24 @@ describe('LocalStore remembering the array', () => {
     expect(await remembered()).toEqual([{ uniqueId: 'a' }]);
   });
 });
+
+describe('LocalStore remembering deletions', () => {
+  const r = (uniqueId: unknown, title = 'x') => ({ uniqueId, title });
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each<[string, unknown[], (list: unknown[]) => unknown[], string[]]>([
+    ['remembers the id of a deleted record', [r('a'), r('b')], (list) => list.slice(1), ['a']],
+    ['adds to what it remembered before', [r('b')], () => [], ['earlier', 'b']],
+    ['remembers nothing for an edit or an addition', [r('a')], () => [r('a', 'edited'), r('new')], ['earlier']],
+    ['remembers nothing while another record keeps the id', [r('a', 'one'), r('a', 'two')], (list) => list.slice(1), ['earlier']],
+    ['remembers only text ids', [r(7), r(''), { title: 'no id' }, r('b')], () => [], ['earlier', 'b']],
+  ])('%s', async (_, stored, change, expected) => {
+    const disk = new MemoryKeyValueStore();
+    disk.values.set(DATA_KEY, stored);
+    if (expected[0] === 'earlier') disk.values.set('bvDeletedIds', ['earlier']);
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: disk }] });
+    const store = TestBed.inject(LocalStore);
+    await store.updateExpenses((current) => ({ expenses: change(current) }));
+    expect([...(await store.deletedIds())]).toEqual(expected);
+  });
+});

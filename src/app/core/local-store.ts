@@ -5,6 +5,16 @@ import { TAB_LOCKS, withTabLock } from './cross-tab-lock';
 export const DATA_KEY = 'brevantData';
 export const USER_ID_KEY = 'bvUserUid';
 export const encryptionKeyKey = (uid: string) => `bvEncryptionKey_${uid}`;
+/** The uniqueIds of records deleted on this device, so that no restore brings them back. */
+export const DELETED_IDS_KEY = 'bvDeletedIds';
+
+const idOf = (entry: unknown): unknown => (typeof entry === 'object' && entry !== null ? (entry as { uniqueId?: unknown }).uniqueId : undefined);
+
+/** The text ids of `before`'s records that `after` no longer holds. */
+export function removedIds(before: readonly unknown[], after: readonly unknown[]): string[] {
+  const kept = new Set(after.map(idOf));
+  return [...new Set(before.map(idOf))].filter((id): id is string => typeof id === 'string' && id !== '' && !kept.has(id));
+}
 
 /** The data key holds something that is not an expense array; it is left as it is. */
 export class UnreadableExpensesError extends Error {
@@ -128,9 +138,18 @@ export class LocalStore implements OnDestroy {
     return this.inTurn(async () => {
       const { expenses: current } = await this.readExpenses();
       const { expenses, result } = change([...current]);
+      const gone = removedIds(current, expenses);
+      // Remembered before the array is written: an id remembered for a record still there harms nothing.
+      if (gone.length > 0) await this.store.set(DELETED_IDS_KEY, [...new Set([...(await this.deletedIds()), ...gone])]);
       await this.storeExpenses(expenses);
       return result;
     });
+  }
+
+  /** The ids of records deleted on this device (see DELETED_IDS_KEY). */
+  async deletedIds(): Promise<Set<string>> {
+    const stored = await this.store.get(DELETED_IDS_KEY);
+    return new Set(Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : []);
   }
 
   private async storeExpenses(expenses: unknown[]): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
 
 // Ionic's overlay controllers bring their components' code along, about a tenth of the first download,
 // and the first screen shows none of them: each kind loads with its first use. (Modals and popovers
@@ -23,4 +23,9 @@ export async function createModal(injector: Injector, options: ModalOptions): Pr
 export async function createToast(injector: Injector, options: ToastOptions): Promise<HTMLIonToastElement> {
   const { ToastController } = await import('@ionic/angular/toast-controller');
   return injector.get(ToastController).create(options);
+}
+
+export async function createActionSheet(injector: Injector, options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+  const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+  return injector.get(ActionSheetController).create(options);
 }

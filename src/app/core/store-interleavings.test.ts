@@ -10,6 +10,10 @@ import { FakeTabLocks } from '../../testing/platform-fakes';
 import { TAB_LOCKS } from './cross-tab-lock';
 import { DATA_KEY, LocalStore } from './local-store';
 import { SharedService } from '../shared.service';
+import { VoiceCapture } from '../voice/voice-capture';
+import { VoiceService } from '../voice/voice.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ScriptedSpeech } from '../../testing/speech-fakes';
 
 // Every writer of the array, run at random moments from one or more tabs over a disk whose
 // every step takes a random while, must end where running them one after another ends.
@@ -27,6 +31,8 @@ type Operation =
   | { kind: 'spoken'; id: string };
 type Issued = Operation & { tab: number; seq: number };
 
+const spokenRecord = (id: string): ExpenseFormValue => ({ ...formValue(id, `spoken ${id}`), category: 'other' });
+
 // Each change is the one its writer hands to updateExpenseData.
 function change(op: Operation): (current: unknown[]) => unknown[] {
   switch (op.kind) {
@@ -39,7 +45,7 @@ function change(op: Operation): (current: unknown[]) => unknown[] {
     case 'restore':
       return (current) => mergeExpenses(current, op.remote);
     case 'spoken':
-      return (current) => [...current, { ...formValue(op.id, `spoken ${op.id}`), category: 'other' }];
+      return (current) => [...current, spokenRecord(op.id)];
   }
 }
 
@@ -96,11 +102,15 @@ describe.each([
           const parent = TestBed.inject(EnvironmentInjector);
           const injectors = Array.from({ length: tabs }, () =>
             createEnvironmentInjector(
-              [{ provide: KEY_VALUE_STORE, useValue: disk }, { provide: TAB_LOCKS, useValue: locks }, LocalStore, SharedService],
+              [
+                { provide: KEY_VALUE_STORE, useValue: disk }, { provide: TAB_LOCKS, useValue: locks }, LocalStore, SharedService,
+                ...new ScriptedSpeech().providers, { provide: ModalController, useValue: {} }, VoiceService, VoiceCapture,
+              ],
               parent,
             ),
           );
           const tabServices = injectors.map((injector) => injector.get(SharedService));
+          const tabCaptures = injectors.map((injector) => injector.get(VoiceCapture));
           // New records get fresh ids, as the form and the spoken capture make them.
           const ops: Issued[] = drawn.map(([op, tab], seq) =>
             op.kind === 'add' || op.kind === 'spoken' ? { ...op, id: `new-${seq}`, tab, seq } : { ...op, tab, seq },
@@ -111,6 +121,8 @@ describe.each([
           const writes = ops.map((op) =>
             s.schedule(Promise.resolve(), `issue ${op.kind} in tab ${op.tab}`).then(() => {
               issued.push(op);
+              // The spoken capture's own save, which asks whether it is still wanted as it applies.
+              if (op.kind === 'spoken') return tabCaptures[op.tab].saveExpense(spokenRecord(op.id), () => (applied.push(op), true));
               return tabServices[op.tab].updateExpenseData((current) => {
                 applied.push(op);
                 return { expenses: change(op)(current) };

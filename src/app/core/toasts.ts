@@ -18,6 +18,20 @@ export class Toasts {
     });
     await toast.present();
   }
+
+  /** A toast with "Undo" for 5 s; the button runs `undo` once and closes the toast. */
+  async showWithUndo(message: string, undo: () => void): Promise<void> {
+    const toast = await createToast(this.injector, {
+      message,
+      duration: 5000,
+      position: 'top',
+      positionAnchor: visibleHeader(),
+      color: 'dark',
+      animated: true,
+      buttons: [{ text: 'Undo', handler: undo }],
+    });
+    await toast.present();
+  }
 }
 
 /** The header of the screen on show, so toasts sit just below it. */

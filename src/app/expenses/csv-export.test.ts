@@ -1,5 +1,6 @@
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
+import { hostileCells } from '../../testing/csv-fixtures';
 import { csvFileName, expensesCsv, exportableRecords, formatDate, formatDateForFilename } from './csv-export';
 
 const HEADER = 'Date,Description,Amount,Category,Payment Method,Notes,Receipt';
@@ -56,6 +57,12 @@ const cases: [string, Record<string, unknown>, string, string[]][] = [
     'sometime soon,"Gift",12.50,,cash,,',
     ['sometime soon', 'Gift', '12.50', '', 'cash', '', ''],
   ],
+  [
+    'huge and tiny amounts, written out without an exponent',
+    { ...base, title: 'Huge', amount: 1e21, notes: 1.5e-7 },
+    '5 April 2025,"Huge",1000000000000000000000,groceries,cash,0.00000015,',
+    ['5 April 2025', 'Huge', '1000000000000000000000', 'groceries', 'cash', '0.00000015', ''],
+  ],
 ];
 
 describe('CSV text', () => {
@@ -70,6 +77,10 @@ describe('CSV text', () => {
     expect(rows).toEqual([HEADER.split(','), ...cases.map(([, , , cells]) => cells)]);
     expect(text.startsWith('\uFEFF')).toBe(false);
     expect(text.endsWith('\n')).toBe(false);
+  });
+
+  it.each(hostileCells)('writes %s so that no cell can run as a formula', (_, record, line) => {
+    expect(expensesCsv([record])).toBe(`${HEADER}\n${line}`);
   });
 
   it('skips entries that are not records, keeping the order of the rest', () => {
@@ -90,6 +101,8 @@ describe('formatDate', () => {
     ['2025-04-05T00:00:00', '5 April 2025'],
     ['2025-04-05', '5 April 2025'],
     ['2024-12-31T09:15:00.000', '31 December 2024'],
+    ['0099-01-01T10:00:00', '1 January 0099'],
+    ['0005-06-07', '7 June 0005'],
     ['', 'No Date'],
     ['   ', 'No Date'],
     [undefined, 'No Date'],

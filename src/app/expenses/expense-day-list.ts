@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
+import type { AmountFormatter } from '../core/amount-format';
 import type { Expense } from '../core/expense';
 import { registerCategoryIcons } from './category-icons';
 import { dayTotal, expenseRow, type ExpenseRow, type ListItem, type RowItem } from './expense-list';
@@ -24,18 +25,24 @@ const ROW_HEIGHT = 61;
 const FIRST_HEADING_HEIGHT = 45;
 const HEADING_HEIGHT = 53; // later days' headings open with a gap
 
-// Display texts are built once per record or day, when it is first drawn.
-const displayRows = new WeakMap<Expense, ExpenseRow>();
-function displayRow(record: Expense): ExpenseRow {
-  let row = displayRows.get(record);
-  if (!row) displayRows.set(record, (row = expenseRow(record)));
-  return row;
-}
-const dayTotals = new WeakMap<readonly Expense[], string>();
-function displayTotal(records: readonly Expense[]): string {
-  let total = dayTotals.get(records);
-  if (total === undefined) dayTotals.set(records, (total = dayTotal(records)));
-  return total;
+/** Display texts, built once per record or day when it is first drawn, and again for another formatter. */
+class DisplayTexts {
+  private readonly rows = new WeakMap<Expense, ExpenseRow>();
+  private readonly totals = new WeakMap<readonly Expense[], string>();
+
+  constructor(private readonly amounts: AmountFormatter) {}
+
+  row(record: Expense): ExpenseRow {
+    let row = this.rows.get(record);
+    if (!row) this.rows.set(record, (row = expenseRow(record, this.amounts)));
+    return row;
+  }
+
+  total(records: readonly Expense[]): string {
+    let total = this.totals.get(records);
+    if (total === undefined) this.totals.set(records, (total = dayTotal(records, this.amounts)));
+    return total;
+  }
 }
 
 /** A frame's animation callbacks run just before its paint; a task queued from one runs after it. */
@@ -70,6 +77,8 @@ interface DrawnDay {
 })
 export class ExpenseDayList {
   readonly items = input.required<readonly ListItem[]>();
+  /** How amounts are written; rows and totals follow a change at once. */
+  readonly amounts = input.required<AmountFormatter>();
   /** The page's content, whose own scroll element the list follows. */
   readonly content = input.required<IonContent>();
   readonly openRow = output<RowItem>();
@@ -109,8 +118,11 @@ export class ExpenseDayList {
     };
   });
 
+  private readonly texts = computed(() => new DisplayTexts(this.amounts()));
+
   protected readonly days = computed<DrawnDay[]>(() => {
     const items = this.items();
+    const texts = this.texts();
     const days: DrawnDay[] = [];
     for (const virtual of this.virtualizer.getVirtualItems()) {
       const item = items[virtual.index];
@@ -121,8 +133,8 @@ export class ExpenseDayList {
       day.items.push({
         index: virtual.index,
         item,
-        row: item.kind === 'row' ? displayRow(item.record) : null,
-        total: item.kind === 'heading' ? displayTotal(item.records) : null,
+        row: item.kind === 'row' ? texts.row(item.record) : null,
+        total: item.kind === 'heading' ? texts.total(item.records) : null,
       });
     }
     return days;

@@ -21,6 +21,7 @@ import { close } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
+import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
 
 addIcons({ close });
@@ -38,6 +39,7 @@ addIcons({ close });
 export class ExpenseDetailsModal implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);
+  private readonly amounts = inject(SettingsService).formatter;
 
   // Set from the modal's componentProps, either by assignment or as an input.
   @Input() uniqueId = '';
@@ -45,7 +47,7 @@ export class ExpenseDetailsModal implements OnInit {
 
   protected readonly details = computed(() => {
     const record = this.expense();
-    return record ? expenseDetails(record) : null;
+    return record ? expenseDetails(record, this.amounts()) : null;
   });
 
   ngOnInit(): void {

@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
+import { amountOf } from '../core/amount-rule';
 import { dayHeading, parseExpenseDate } from '../core/dates';
 import { isRecord, type Expense } from '../core/expense';
 import { deepFreeze, hostileTexts, nearNow, storedEntries } from '../../testing/stored-entries.arbitrary';
@@ -11,6 +13,7 @@ import {
 // and every readable record is shown where it belongs.
 
 const periods = [...periodChips.map((chip) => chip.period), 'no such period'];
+const plain = amountFormatter(PLAIN_AMOUNTS, 'en-US');
 const flat = (groups: readonly DayGroup[]) => groups.flatMap((group) => group.expenses);
 
 /** Runs `check` on a frozen store content and proves the content came back unchanged. */
@@ -104,16 +107,21 @@ describe('the list over generated store contents', () => {
           for (const item of items) if (item.kind === 'row') expect(item.position).toBe(frozen.indexOf(item.record));
           // Keys tell every drawn item apart.
           expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
-          const rows = flat(groups).map(expenseRow);
+          const rows = flat(groups).map((record) => expenseRow(record, plain));
           for (const row of rows) {
             expect(row.uniqueId === null || (typeof row.uniqueId === 'string' && row.uniqueId !== '')).toBe(true);
             for (const text of [row.title, row.amount, row.icon, row.iconColour, row.categoryName, row.paymentName]) {
               expect(typeof text).toBe('string');
             }
-            expect(row.amount).toMatch(/^(—|-?\d{1,3}(,\d{3})*\.\d{2})$/);
           }
           for (const record of flat(groups)) {
-            const details = expenseDetails(record);
+            const { amount } = expenseRow(record, plain);
+            // An amount is written with two decimals; anything else as stored (a text) or as a dash.
+            if (amountOf(record.amount) !== null) expect(amount).toMatch(/^-?\d{1,3}(,\d{3})*\.\d{2}$/);
+            else expect(amount).toBe(typeof record.amount === 'string' ? record.amount : '—');
+          }
+          for (const record of flat(groups)) {
+            const details = expenseDetails(record, plain);
             for (const text of [details.title, details.day, details.amount, ...details.lines.flatMap((line) => [line.label, line.value])]) {
               expect(typeof text).toBe('string');
             }

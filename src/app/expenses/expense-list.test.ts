@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { AMOUNT_CASES } from '../../testing/amount-cases';
+import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
 import { parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
 import {
-  chipAfterKey, dayTotal, expenseDetails, expenseRow, formatAmount, groupExpenses, inPeriod, listItems, paymentChipColours, searchGroups,
-  titleCase, totalText, withoutEntryAt, withoutExpense,
+  chipAfterKey, dayTotal, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, paymentChipColours, searchGroups,
+  titleCase, totalOf, totalText, withoutEntryAt, withoutExpense,
 } from './expense-list';
 
 const record = (fields: Partial<Record<keyof Expense, unknown>>) => fields as unknown as Expense;
+const plain = amountFormatter(PLAIN_AMOUNTS, 'en-US');
+const euros = amountFormatter({ currency: 'EUR', numberFormat: 'de-DE' }, 'en-US');
 
 // Local wall-clock times: the same calendar in every zone the tests run in.
 const wednesday = new Date(2025, 0, 8, 15, 0);
@@ -58,6 +62,21 @@ describe('inPeriod', () => {
 });
 
 describe('groupExpenses', () => {
+  it.each([
+    [0, ['sunday', 'monday']],
+    [1, ['monday']],
+    [6, ['saturday', 'sunday', 'monday']],
+  ] as const)('"This Week" starting on day %i holds %j', (weekStart, titles) => {
+    const entries = [
+      record({ title: 'friday', date: '2025-01-03T12:00:00' }),
+      record({ title: 'saturday', date: '2025-01-04T12:00:00' }),
+      record({ title: 'sunday', date: '2025-01-05T12:00:00' }),
+      record({ title: 'monday', date: '2025-01-06T12:00:00' }),
+    ];
+    const shown = groupExpenses(entries, 'week', wednesday, undefined, weekStart).flatMap((group) => group.expenses);
+    expect(shown.map((expense) => expense.title).sort()).toEqual([...titles].sort());
+  });
+
   const headings = (groups: { date: string; expenses: Expense[] }[]) =>
     groups.map((group) => [group.date, group.expenses.map((e) => e.uniqueId)]);
 
@@ -143,7 +162,7 @@ describe('searchGroups', () => {
   });
 });
 
-describe('formatAmount', () => {
+describe('row amounts', () => {
   it.each([
     [1234.5, '1,234.50'],
     [0, '0.00'],
@@ -152,15 +171,31 @@ describe('formatAmount', () => {
     [1234567.891, '1,234,567.89'],
     [-12, '-12.00'],
     [1e21, '1,000,000,000,000,000,000,000.00'],
+    ['12', '12.00'],
+    ['twelve', 'twelve'],
     [Number.NaN, '—'],
     [Number.POSITIVE_INFINITY, '—'],
-    ['12', '—'],
     [undefined, '—'],
     [null, '—'],
-  ])('%j → %s', (amount, text) => expect(formatAmount(amount)).toBe(text));
+  ])('%j → %s', (amount, text) => expect(expenseRow(record({ amount }), plain).amount).toBe(text));
 
   it('does not fail on the largest number', () => {
-    expect(formatAmount(Number.MAX_VALUE)).toMatch(/^179,769,313,\d{3}(,\d{3})+\.00$/);
+    expect(expenseRow(record({ amount: Number.MAX_VALUE }), plain).amount).toMatch(/^179,769,313,\d{3}(,\d{3})+\.00$/);
+  });
+});
+
+describe('list totals', () => {
+  it.each(AMOUNT_CASES)('a stored amount of %j adds %j to its day and its period', (amount, adds) => {
+    const day = [record({ amount: 1 }), record({ amount })];
+    expect(totalOf(day)).toBe(1 + adds);
+    expect(dayTotal(day, plain)).toBe(plain.format(1 + adds));
+    expect(totalText([{ date: 'Wed Jan 08 2025', expenses: day }], plain)).toBe(`Total: ${plain.format(1 + adds)}`);
+  });
+
+  it('are written by the formatter given', () => {
+    const day = [record({ amount: 1234 }), record({ amount: '0.5' })];
+    expect(dayTotal(day, euros).replace(/\s/g, ' ')).toBe('1.234,50 €');
+    expect(totalText([{ date: 'Wed Jan 08 2025', expenses: day }], euros).replace(/\s/g, ' ')).toBe('Total: 1.234,50 €');
   });
 });
 
@@ -241,7 +276,7 @@ describe('expenseRow', () => {
       { uniqueId: null, title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: '', paymentName: 'Upi', paymentLabel: 'Upi', chipColour: '#5856d6', chipText: '#ffffff' },
     ],
     [record({ uniqueId: '' }), expect.objectContaining({ uniqueId: null })],
-  ])('%#', (expense, row) => expect(expenseRow(expense)).toEqual(row));
+  ])('%#', (expense, row) => expect(expenseRow(expense, plain)).toEqual(row));
 });
 
 describe('listItems', () => {
@@ -254,8 +289,8 @@ describe('listItems', () => {
     ];
     const positions = new Map<Expense, number>();
     const groups = groupExpenses(entries, 'all', wednesday, positions);
-    expect(listItems(groups, positions).map((item) => (item.kind === 'heading' ? [item.date, dayTotal(item.records)] : item.position))).toEqual([
-      ['Wed Jan 08 2025', '1,000.00'],
+    expect(listItems(groups, positions).map((item) => (item.kind === 'heading' ? [item.date, dayTotal(item.records, plain)] : item.position))).toEqual([
+      ['Wed Jan 08 2025', '1,007.00'],
       2,
       3,
       ['Tue Jan 07 2025', '2.25'],
@@ -278,15 +313,15 @@ describe('totalText', () => {
   ];
 
   it.each([
-    ['all', '', 'Total: 1,234.55'],
-    ['today', '', 'Total: 34.70'],
-    ['month', '', 'Total: 1,234.70'],
+    ['all', '', 'Total: 1,334.55'],
+    ['today', '', 'Total: 134.70'],
+    ['month', '', 'Total: 1,334.70'],
     ['year', 'lunch', 'Total: 34.70'],
     ['all', 'lunch', 'Total: 34.80'],
-    ['all', 'amount', 'Total: 0.00'],
+    ['all', 'amount', 'Total: 100.00'],
     ['week', 'nothing like it', 'Total: 0.00'],
   ])('%s, search %j → %s', (period, query, text) => {
-    expect(totalText(searchGroups(groupExpenses(entries, period, wednesday), query))).toBe(text);
+    expect(totalText(searchGroups(groupExpenses(entries, period, wednesday), query), plain)).toBe(text);
   });
 });
 
@@ -317,7 +352,7 @@ describe('expenseDetails', () => {
     const details = expenseDetails(record({
       title: 'Lunch', amount: 1234.5, category: 'dining', paymentMethod: 'googlepay', date: '2025-01-05T15:30:00',
       notes: 'with the team', attachmentUrl: 'data:image/jpeg;base64,AAAA', isRecurring: true,
-    }));
+    }), plain);
     expect(details).toEqual({
       title: 'Lunch',
       day: 'Jan 5, 2025',
@@ -341,6 +376,6 @@ describe('expenseDetails', () => {
     ]],
     ['an unreadable date', record({ date: 'last week', amount: undefined }), '', 'last week', [{ label: 'Date & Time', value: 'last week' }]],
   ])('%s', (_, expense, amount, day, lines) => {
-    expect(expenseDetails(expense)).toEqual({ title: expense.title ?? '', day, amount, lines, image: null });
+    expect(expenseDetails(expense, plain)).toEqual({ title: expense.title ?? '', day, amount, lines, image: null });
   });
 });

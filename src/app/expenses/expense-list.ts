@@ -2,9 +2,10 @@ import {
   getCategoryIconForExpense, getCategoryLabel, getCategoryName, getPaymentMethodLabel, getPaymentMethodName, isRecord,
   type Expense,
 } from '../core/expense';
-import { amountText } from '../core/amount-text';
+import type { AmountFormatter } from '../core/amount-format';
+import { amountValue } from '../core/amount-rule';
 import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
-import { weekRange } from '../core/periods';
+import { weekRange, type WeekStart } from '../core/periods';
 import { receiptImage } from './receipt-image';
 
 // The list screen's rules: period test, day grouping, search and row display.
@@ -53,13 +54,13 @@ const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** Whether a record's moment (null when unreadable) belongs to the period; unknown periods show everything. */
-export function inPeriod(moment: Date | null, period: string, now: Date): boolean {
+export function inPeriod(moment: Date | null, period: string, now: Date, weekStart: WeekStart = 0): boolean {
   switch (period) {
     case 'today':
       return moment !== null && sameDay(moment, now);
     case 'week': {
       if (moment === null) return false;
-      const { start, end } = weekRange(now);
+      const { start, end } = weekRange(now, weekStart);
       return moment.getTime() >= start.getTime() && moment.getTime() <= end.getTime();
     }
     case 'month':
@@ -81,6 +82,7 @@ export function groupExpenses(
   now: Date,
   /** Filled with each kept record's place in `entries`, for rows that have no usable id. */
   positions?: Map<Expense, number>,
+  weekStart: WeekStart = 0,
 ): DayGroup[] {
   // Keyed by a number that orders local days (also for years outside 0000–9999): the heading text is made once per day.
   const dated = new Map<number, DayGroup>();
@@ -89,7 +91,7 @@ export function groupExpenses(
     const entry = entries[position];
     if (!isRecord(entry)) continue;
     const moment = parseExpenseDate(entry.date);
-    if (!inPeriod(moment, period, now)) continue;
+    if (!inPeriod(moment, period, now, weekStart)) continue;
     positions?.set(entry, position);
     if (moment === null) {
       undated.push(entry);
@@ -133,11 +135,6 @@ export function searchGroups(groups: readonly DayGroup[], query: string): DayGro
   return groups
     .map((group) => ({ date: group.date, expenses: group.expenses.filter((record) => matchesSearch(record, needle)) }))
     .filter((group) => group.expenses.length > 0);
-}
-
-/** 1234.5 → "1,234.50"; anything that is not a finite number shows as a dash. */
-export function formatAmount(amount: unknown): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? amountText(amount) : '—';
 }
 
 /** Capitalises the first letter of every word; the rest is left as typed ("iPhone case" → "IPhone Case"). */
@@ -188,7 +185,7 @@ export interface ExpenseRow {
   chipText: string | null;
 }
 
-export function expenseRow(record: Expense): ExpenseRow {
+export function expenseRow(record: Expense, amounts: AmountFormatter): ExpenseRow {
   const category = textOf(record.category);
   const paymentMethod = textOf(record.paymentMethod);
   const chip = paymentChipColours(paymentMethod);
@@ -196,7 +193,7 @@ export function expenseRow(record: Expense): ExpenseRow {
   return {
     uniqueId: recordId(record),
     title: titleCase(record.title),
-    amount: formatAmount(record.amount),
+    amount: amounts.amount(record.amount),
     icon: getCategoryIconForExpense(category, 'icon'),
     iconColour: getCategoryIconForExpense(category, 'color'),
     categoryName: titleCase(getCategoryName(category)),
@@ -207,26 +204,23 @@ export function expenseRow(record: Expense): ExpenseRow {
   };
 }
 
-/** Sum of the amounts that are finite numbers; anything else adds nothing. */
+/** Sum of the records' amounts, by the app's one amount rule. */
 export function totalOf(records: readonly Expense[]): number {
   let total = 0;
-  for (const record of records) {
-    const amount: unknown = record.amount;
-    if (typeof amount === 'number' && Number.isFinite(amount)) total += amount;
-  }
+  for (const record of records) total += amountValue(record.amount);
   return total;
 }
 
 /** A day heading's total, formatted as the rows' amounts. */
-export function dayTotal(records: readonly Expense[]): string {
-  return formatAmount(totalOf(records));
+export function dayTotal(records: readonly Expense[], amounts: AmountFormatter): string {
+  return amounts.format(totalOf(records));
 }
 
 /** What the records on screen cost, formatted as the rows are: "Total: 1,234.50". */
-export function totalText(groups: readonly DayGroup[]): string {
+export function totalText(groups: readonly DayGroup[], amounts: AmountFormatter): string {
   let total = 0;
   for (const group of groups) total += totalOf(group.expenses);
-  return `Total: ${formatAmount(total)}`;
+  return `Total: ${amounts.format(total)}`;
 }
 
 export interface HeadingItem {
@@ -310,7 +304,7 @@ export interface ExpenseDetails {
 }
 
 /** What the details sheet shows of a record: only the lines whose field holds something. */
-export function expenseDetails(record: Expense): ExpenseDetails {
+export function expenseDetails(record: Expense, amounts: AmountFormatter): ExpenseDetails {
   const date = textOf(record.date);
   const moment = parseExpenseDate(date);
   const lines: DetailLine[] = [];
@@ -319,11 +313,10 @@ export function expenseDetails(record: Expense): ExpenseDetails {
   if (record.isRecurring === true) lines.push({ label: 'Recurring', value: 'Yes' });
   if (date !== '') lines.push({ label: 'Date & Time', value: moment ? fullDateTime(moment) : date });
   if (textOf(record.notes) !== '') lines.push({ label: 'Notes', value: textOf(record.notes) });
-  const amount: unknown = record.amount;
   return {
     title: textOf(record.title),
     day: moment ? mediumDate(moment) : date,
-    amount: typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '',
+    amount: amounts.exact(record.amount),
     lines,
     image: receiptImage(record.attachmentUrl),
   };

@@ -10,10 +10,11 @@ import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedService } from '../shared.service';
 import { UnreadableExpensesError } from '../core/local-store';
+import { FILE_SHARE } from '../platform/file-share';
 import { FILE_SYSTEM } from '../platform/file-system';
 import { CAMERA, MOBILE_ADS, PLATFORM_INFO, type CameraPort } from '../platform/ports';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
-import { MemoryKeyValueStore, RecordingFileSystem, fakePlatform } from '../../testing/platform-fakes';
+import { MemoryKeyValueStore, RecordingFileSystem, RecordingShare, fakePlatform } from '../../testing/platform-fakes';
 import { ExpensesPage } from './expenses-page';
 import type { RowItem } from './expense-list';
 
@@ -42,6 +43,7 @@ function createPage(android = false, overrides: Provider[] = []): ExpensesPage {
       { provide: CAMERA, useValue: camera as unknown as CameraPort },
       { provide: MOBILE_ADS, useValue: recordingAds() },
       { provide: FILE_SYSTEM, useValue: new RecordingFileSystem() },
+      { provide: FILE_SHARE, useValue: new RecordingShare() },
       { provide: ActivatedRoute, useValue: { params: of({}) } },
       { provide: Router, useValue: { navigate: async () => true } },
       {
@@ -278,7 +280,8 @@ describe('ExpensesPage', () => {
     await page.deleteExpense('a');
     (page as unknown as { selectPeriod(period: string): void }).selectPeriod('today');
     await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['b']]]));
-    expect(reads).toHaveBeenCalledTimes(1); // the write's own read, in its turn
+    // The write's own read of the array, in its turn (a delete also reads the deleted ids).
+    expect(reads.mock.calls.filter(([key]) => key === 'brevantData')).toHaveLength(1);
   });
 
   it('restores a signed-in backup before the refresh reads the store', async () => {

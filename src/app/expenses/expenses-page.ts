@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, computed, inject, signal, viewChildren } from '@angular/core';
+import { Component, ElementRef, Injector, computed, inject, signal, viewChildren, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,15 +23,18 @@ import { addIcons } from 'ionicons';
 import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
+import { putBack, takenOut, type TakenOut } from '../core/array-undo';
 import { LocalStore, errorMessage } from '../core/local-store';
-import { createAlert, createLoading, createModal } from '../core/overlays';
+import { Toasts } from '../core/toasts';
+import { createActionSheet, createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
 import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
-import { ExpenseExportService } from './expense-export.service';
+import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
   chipAfterKey, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
@@ -61,8 +64,13 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly admob = inject(AdMobService);
   private readonly exporter = inject(ExpenseExportService);
   private readonly injector = inject(Injector);
+  private readonly toasts = inject(Toasts);
+  private readonly settings = inject(SettingsService);
 
   readonly designReady = signal(false);
+  /** The spoken capture, once the microphone button has loaded it. */
+  private readonly voiceCapture = signal<{ listeningAway: Signal<boolean> } | undefined>(undefined);
+  protected readonly voiceListening = computed(() => this.voiceCapture()?.listeningAway() ?? false);
   readonly selectedPeriod = signal('all');
   readonly searchQuery = signal('');
   readonly originalFilteredData = signal<DayGroup[]>([]);
@@ -76,7 +84,8 @@ export class ExpensesPage implements ViewWillEnter {
   protected readonly periodChips = periodChips;
   private readonly chipElements = viewChildren('chipElement', { read: ElementRef });
   protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
-  protected readonly total = computed(() => totalText(this.filteredData()));
+  protected readonly amounts = this.settings.formatter;
+  protected readonly total = computed(() => totalText(this.filteredData(), this.amounts()));
 
   constructor() {
     setTimeout(() => this.designReady.set(true), 100);
@@ -106,7 +115,7 @@ export class ExpensesPage implements ViewWillEnter {
     try {
       const entries = reuse ? await this.shared.loadRememberedExpenseData() : await this.shared.loadExpenseData();
       const positions = new Map<Expense, number>();
-      const groups = groupExpenses(entries, period, new Date(), positions);
+      const groups = groupExpenses(entries, period, new Date(), positions, this.settings.weekStart());
       this.positions.set(positions);
       this.originalFilteredData.set(groups);
       this.filteredData.set([...groups]);
@@ -180,7 +189,9 @@ export class ExpensesPage implements ViewWillEnter {
     try {
       // Loaded on first use: the list opens without the speech code.
       const { VoiceCapture } = await import('../voice/voice-capture');
-      await this.injector.get(VoiceCapture).openCapture();
+      const capture = this.injector.get(VoiceCapture);
+      this.voiceCapture.set(capture);
+      await capture.openCapture();
     } catch (error) {
       this.notify(`Could not start the voice capture: ${errorMessage(error)}`);
     }
@@ -259,29 +270,64 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   private async removeAndRefresh(remove: Removal): Promise<void> {
-    let removed: number | undefined;
+    let change: { removed: number; gone: TakenOut[] } | undefined;
     try {
-      removed = await this.shared.updateExpenseData((current) => {
-        const change = remove(current);
-        return { expenses: change.expenses, result: change.removed };
+      change = await this.shared.updateExpenseData((current) => {
+        const { expenses, removed } = remove(current);
+        return { expenses, result: { removed, gone: takenOut(current, expenses) } };
       });
     } catch (error) {
       this.notify(`Could not delete the expense: ${errorMessage(error)}`);
       return;
     }
     // Someone else may have removed it between the confirmation and this write.
-    this.notify(removed ? 'Expense deleted successfully.' : 'Expense not found or already deleted.');
+    if (change?.removed) {
+      const { gone } = change;
+      this.toasts.showWithUndo('Expense deleted successfully.', () => void this.undoDelete(gone)).catch(() => undefined);
+    } else this.notify('Expense not found or already deleted.');
     // The store knows the array it just wrote.
     await this.filterExpenses(this.selectedPeriod(), true);
   }
 
-  /** The export button: on Android after the interstitial, elsewhere at once. */
-  handleExportClick(): Promise<void> {
-    return this.exporter.handleExportClick();
+  /** Puts the deleted record back where it stood, into the array as stored now. */
+  private async undoDelete(gone: TakenOut[]): Promise<void> {
+    try {
+      await this.shared.updateExpenseData((current) => ({ expenses: putBack(current, gone) }));
+    } catch (error) {
+      this.notify(`Could not restore the expense: ${errorMessage(error)}`);
+      return;
+    }
+    await this.filterExpenses(this.selectedPeriod(), true);
   }
 
-  showAdThenExport(): Promise<void> {
-    return this.exporter.showAdThenExport();
+  /** An export runs: the button waits, with a spinner instead of its icon. */
+  protected readonly exporting = this.exporter.busy;
+
+  /** The export button: the CSV alone, or with the receipts as files. */
+  protected async chooseExport(): Promise<void> {
+    if (this.exporting()) return;
+    try {
+      const sheet = await createActionSheet(this.injector, {
+        header: 'Export',
+        buttons: [
+          { text: 'Export as CSV', handler: () => void this.handleExportClick('csv') },
+          { text: 'Export with receipts (.zip)', handler: () => void this.handleExportClick('zip') },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch (error) {
+      this.notify(`Could not start the export: ${errorMessage(error)}`);
+    }
+  }
+
+  /** On Android after the interstitial, elsewhere at once. */
+  handleExportClick(kind: ExportKind = 'csv'): Promise<void> {
+    return this.exporter.handleExportClick(kind);
+  }
+
+  showAdThenExport(kind: ExportKind = 'csv'): Promise<void> {
+    return this.exporter.showAdThenExport(kind);
   }
 
   exportToCsv(): Promise<void> {

@@ -88,7 +88,11 @@ async function codeOf(work: Promise<unknown>): Promise<string> {
 }
 
 const record = (extra: Record<string, unknown> = {}) => ({
-  encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1+abc', timestamp: 1767070800000, ...extra,
+  encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1+abc' + 'A'.repeat(30), timestamp: 1767070800000, ...extra,
+});
+const sealedRecord = () => ({
+  version: 2, kdf: { name: 'PBKDF2-SHA-256', iterations: 600_000, salt: 's'.repeat(22) + '==' }, wrappedKey: 'w'.repeat(56),
+  iv: 'i'.repeat(16), encryptedPayload: 'sealed', timestamp: 1767070800000,
 });
 const newEmail = () => `user-${crypto.randomUUID().slice(0, 8)}@example.com`;
 const PASSWORD = 'correct horse';
@@ -166,6 +170,9 @@ describe.each(clouds)('cloud contract: %s', (_, start, enabled) => {
     expect(await cloud.database.get(own)).toEqual(record());
     await cloud.database.set(own, record({ timestamp: 2 }));
     expect(await cloud.database.get(own)).toEqual(record({ timestamp: 2 }));
+    await cloud.database.set(own, sealedRecord());
+    expect(await cloud.database.get(own)).toEqual(sealedRecord());
+    expect(await codeOf(cloud.database.set(own, record())), 'the key-text record over a passphrase record').toBe('PERMISSION_DENIED');
     await cloud.database.remove(own);
     expect(await cloud.database.get(own)).toBeNull();
 
@@ -175,7 +182,8 @@ describe.each(clouds)('cloud contract: %s', (_, start, enabled) => {
       ['remove of another uid', cloud.database.remove('brevant/someone-else')],
       ['read of every backup', cloud.database.get('brevant')],
       ['write outside brevant', cloud.database.set(`other/${user.uid}`, record())],
-      ['a record without its timestamp', cloud.database.set(own, { encryptionKey: record().encryptionKey, encryptedPayload: 'U2FsdGVkX1+abc' })],
+      ['a record without its timestamp', cloud.database.set(own, { encryptionKey: record().encryptionKey, encryptedPayload: record().encryptedPayload })],
+      ['a negative timestamp', cloud.database.set(own, record({ timestamp: -1 }))],
       ['a 43-character key', cloud.database.set(own, record({ encryptionKey: 'k'.repeat(42) + '=' }))],
       ['a payload that is not salted', cloud.database.set(own, record({ encryptedPayload: 'W3sidW5pcXVlSWQiOiJhIn1d' }))],
       ['a text timestamp', cloud.database.set(own, record({ timestamp: 'now' }))],

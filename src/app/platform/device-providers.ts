@@ -6,8 +6,12 @@ import { IonicKeyValueStore } from './ionic-storage.adapter';
 import { IonicPlatformInfo } from './ionic-platform.adapter';
 import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
 import { cloudProviders } from './cloud-providers';
+import { FILE_PICKER, inputFilePicker } from './file-picker';
+import { FILE_SHARE, deviceShare } from './file-share';
 import { FILE_SYSTEM, deviceFileSystem } from './file-system';
-import { capacitorDevice, capacitorNetwork, capacitorRecognition, capacitorSynthesis } from './capacitor-speech.adapters';
+import {
+  SilenceEndedRecognition, capacitorDevice, capacitorNetwork, capacitorRecognition, capacitorSynthesis,
+} from './capacitor-speech.adapters';
 import { WebSpeechRecognition, WebSpeechSynthesis } from './web-speech.adapter';
 import { DEVICE_INFO, NETWORK_STATUS, SPEECH_RECOGNITION, SPEECH_SYNTHESIS } from './speech';
 import { APP_LIFECYCLE, CAMERA, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from './ports';
@@ -25,8 +29,17 @@ export const deviceProviders: (Provider | EnvironmentProviders)[] = [
   { provide: CAMERA, useFactory: () => (Capacitor.isNativePlatform() ? capacitorCamera : receiptSizedCamera(capacitorCamera)) },
   ...cloudProviders,
   { provide: FILE_SYSTEM, useFactory: deviceFileSystem },
+  // Phones share a written file through the system sheet; a browser's download needs no such step.
+  { provide: FILE_SHARE, useFactory: deviceShare },
+  { provide: FILE_PICKER, useValue: inputFilePicker },
   // Browsers speak and listen through the Web Speech API; the plugins serve the phone apps.
-  { provide: SPEECH_RECOGNITION, useFactory: () => (Capacitor.isNativePlatform() ? capacitorRecognition : new WebSpeechRecognition()) },
+  {
+    provide: SPEECH_RECOGNITION,
+    useFactory: () => {
+      if (!Capacitor.isNativePlatform()) return new WebSpeechRecognition();
+      return Capacitor.getPlatform() === 'ios' ? new SilenceEndedRecognition() : capacitorRecognition;
+    },
+  },
   { provide: SPEECH_SYNTHESIS, useFactory: () => (Capacitor.isNativePlatform() ? capacitorSynthesis : new WebSpeechSynthesis()) },
   { provide: NETWORK_STATUS, useValue: capacitorNetwork },
   { provide: DEVICE_INFO, useValue: capacitorDevice },

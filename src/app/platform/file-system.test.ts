@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserDownloads, capacitorFileSystem, deviceFileSystem } from './file-system';
@@ -5,7 +6,10 @@ import { browserDownloads, capacitorFileSystem, deviceFileSystem } from './file-
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { ExternalStorage: 'EXTERNAL_STORAGE', Documents: 'DOCUMENTS' },
   Encoding: { UTF8: 'utf8' },
-  Filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///storage/emulated/0/Download/brevant/x.csv' })) },
+  Filesystem: {
+    writeFile: vi.fn(async () => ({ uri: 'file:///storage/emulated/0/Download/brevant/x.csv' })),
+    appendFile: vi.fn(async () => undefined),
+  },
 }));
 
 // jsdom's Blob has no arrayBuffer(); its FileReader does.
@@ -24,11 +28,29 @@ afterEach(() => {
 });
 
 describe('file system', () => {
-  it('writes the whole text as UTF-8 below external storage on a device, creating its folders', async () => {
-    await expect(capacitorFileSystem.writeTextFile('Download/brevant/a.csv', TEXT)).resolves.toBe('external-storage');
-    expect(Filesystem.writeFile).toHaveBeenCalledWith({
+  it.each([
+    ['android', 'external-storage'],
+    ['ios', 'documents'],
+  ] as const)('on %s writes the whole text as UTF-8 below external storage, creating its folders', async (platform, destination) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await expect(capacitorFileSystem.writeFile('Download/brevant/a.csv', TEXT, 'text/csv')).resolves.toEqual({
+      destination, uri: 'file:///storage/emulated/0/Download/brevant/x.csv',
+    });
+    expect(Filesystem.writeFile).toHaveBeenLastCalledWith({
       path: 'Download/brevant/a.csv', data: TEXT, directory: 'EXTERNAL_STORAGE', encoding: 'utf8', recursive: true,
     });
+  });
+
+  it('writes bytes as Base64 in slices that add up to the whole file', async () => {
+    vi.mocked(Filesystem.writeFile).mockClear();
+    const bytes = new Uint8Array(7 * 1024 * 1024 + 5).map((_, at) => (at * 31) % 251);
+    await capacitorFileSystem.writeFile('Download/brevant/a.zip', bytes, 'application/zip');
+    const first = vi.mocked(Filesystem.writeFile).mock.calls[0][0];
+    expect(first).toMatchObject({ path: 'Download/brevant/a.zip', directory: 'EXTERNAL_STORAGE', recursive: true });
+    expect(first).not.toHaveProperty('encoding');
+    const slices = [first.data as string, ...vi.mocked(Filesystem.appendFile).mock.calls.map(([call]) => call.data as string)];
+    expect(slices).toHaveLength(3);
+    expect(Buffer.concat(slices.map((slice) => Buffer.from(slice, 'base64'))).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('in a browser hands over the same name and bytes as a download, and cleans up after', async () => {
@@ -42,7 +64,7 @@ describe('file system', () => {
     });
 
     expect(deviceFileSystem()).toBe(browserDownloads);
-    await expect(browserDownloads.writeTextFile('Download/brevant/brevant_2025-03-03_09-05-07.csv', TEXT)).resolves.toBe('downloads');
+    await expect(browserDownloads.writeFile('Download/brevant/brevant_2025-03-03_09-05-07.csv', TEXT, 'text/csv')).resolves.toEqual({ destination: 'downloads' });
 
     expect(clicks).toEqual([{ name: 'brevant_2025-03-03_09-05-07.csv', href: 'blob:brevant/1', attached: true }]);
     expect(document.querySelectorAll('a')).toHaveLength(0);

@@ -5,7 +5,7 @@ import {
   sendEmailVerification, sendPasswordResetEmail, signInWithEmailAndPassword, signOut, verifyPasswordResetCode, type Auth, type AuthCredential,
   type User,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, ref, remove, set, type Database } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, onValue, ref, remove, set, type Database } from 'firebase/database';
 import { Observable } from 'rxjs';
 import type { AppSettings } from '../../environments/app-settings';
 import { errorMessage } from '../core/local-store';
@@ -170,18 +170,62 @@ class FirebaseAuthAdapter implements CloudAuth {
   }
 }
 
+/**
+ * How long a call waits for the database connection. Shorter than the app's limit for a cloud
+ * call, so that a write the app gave up on was never handed to the SDK, which would keep it
+ * queued and send it whenever the connection came back.
+ */
+export const CONNECTION_WAIT_MS = 20_000;
+
 class FirebaseDatabaseAdapter implements CloudDatabase {
+  private connected = false;
+  private watching = false;
+  private readonly waiting = new Set<() => void>();
+
   constructor(private readonly database: Database) {}
 
   get(path: string): Promise<unknown> {
-    return translated(async () => (await get(ref(this.database, path))).val() as unknown);
+    return translated(async () => {
+      await this.whenConnected();
+      return (await get(ref(this.database, path))).val() as unknown;
+    });
   }
 
   set(path: string, value: unknown): Promise<void> {
-    return translated(() => set(ref(this.database, path), value));
+    return translated(async () => {
+      await this.whenConnected();
+      await set(ref(this.database, path), value);
+    });
   }
 
   remove(path: string): Promise<void> {
-    return translated(() => remove(ref(this.database, path)));
+    return translated(async () => {
+      await this.whenConnected();
+      await remove(ref(this.database, path));
+    });
+  }
+
+  /** Watches the connection only from the first call on: opening the app opens no connection. */
+  private whenConnected(): Promise<void> {
+    if (!this.watching) {
+      this.watching = true;
+      onValue(ref(this.database, '.info/connected'), (snapshot) => {
+        this.connected = snapshot.val() === true;
+        if (this.connected) for (const wake of [...this.waiting]) wake();
+      });
+    }
+    if (this.connected) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.waiting.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.waiting.delete(wake);
+        reject(new CloudError('no-connection', 'No connection to the cloud.'));
+      }, CONNECTION_WAIT_MS);
+      this.waiting.add(wake);
+    });
   }
 }

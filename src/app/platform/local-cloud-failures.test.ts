@@ -6,7 +6,7 @@ import { openLocalCloud } from './local-cloud';
 // reported as done, and what was stored before is still there once the store works again.
 
 const PASSWORD = 'correct horse';
-const backup = (timestamp: number) => ({ encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1+abc', timestamp });
+const backup = (timestamp: number) => ({ encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1+abc' + 'A'.repeat(30), timestamp });
 
 const failures: [string, () => () => void][] = [
   ['refused writes (quota exceeded)', () => {

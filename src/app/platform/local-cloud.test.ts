@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { CloudError } from './cloud-ports';
-import { LOCAL_CLOUD_DATABASE, PASSWORD_ITERATIONS, isBackupRecord, openLocalCloud, type LocalCloudOptions } from './local-cloud';
+import { LOCAL_CLOUD_DATABASE, isBackupRecord, openLocalCloud, type LocalCloudOptions } from './local-cloud';
 
 // What only the local stand-in promises: its IndexedDB layout, hashed passwords, persistence,
 // mails as console lines with links into the app, and Firebase's time limits.
@@ -67,12 +67,18 @@ describe('LocalCloud', () => {
     expect(hashes[0].hash).not.toBe(hashes[1].hash);
   });
 
-  it('never hashes with fewer iterations than its floor', async () => {
+  it('does all 600,000 iterations of the hash it records, whatever it is asked for', async () => {
     const { factory, open } = setUp({ iterations: 1 });
     const { auth } = await open();
     await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
     const [{ value }] = await dump(factory, 'accounts');
-    expect((value as { password: { iterations: number } }).password.iterations).toBe(PASSWORD_ITERATIONS);
+    const { password } = value as { password: { iterations: number; salt: string; hash: string } };
+    expect(password.iterations).toBe(600_000);
+    // Made again here from the stored salt: a hash of fewer rounds would differ.
+    const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(PASSWORD), 'PBKDF2', false, ['deriveBits']);
+    const salt = Uint8Array.from(atob(password.salt), (c) => c.charCodeAt(0));
+    const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 600_000 }, material, 256);
+    expect(password.hash).toBe(btoa(String.fromCharCode(...new Uint8Array(bits))));
   });
 
   it('mails links into the app as console lines, one per mail', async () => {
@@ -108,7 +114,7 @@ describe('LocalCloud', () => {
     await auth.sendEmailVerification(created);
     await auth.applyActionCode(codeIn(mails[0]));
     await auth.signInWithEmailAndPassword('a@example.com', PASSWORD);
-    const record = { encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1+abc', timestamp: 5 };
+    const record = { encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1+abc' + 'A'.repeat(30), timestamp: 5 };
     await database.set(`/brevant/${created.uid}/`, record);
     expect(await dump(factory, 'database')).toEqual([{ key: `brevant/${created.uid}`, value: record }]);
   });
@@ -155,13 +161,23 @@ describe('LocalCloud', () => {
     expect(await codeOf(auth.signInWithEmailAndPassword('', PASSWORD))).toBe('auth/invalid-email');
   });
 
+  const payload = 'U2FsdGVkX1' + 'A'.repeat(34);
+  const sealed = {
+    version: 2, kdf: { name: 'PBKDF2-SHA-256', iterations: 600_000, salt: 's'.repeat(24) }, wrappedKey: 'w'.repeat(56), iv: 'i'.repeat(16),
+    encryptedPayload: 'x', timestamp: 0,
+  };
   it.each<[string, unknown, boolean]>([
-    ['the backup record', { encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: 'U2FsdGVkX1', timestamp: 0 }, true],
-    ['a key of 45 characters', { encryptionKey: 'k'.repeat(45), encryptedPayload: 'U2FsdGVkX1', timestamp: 0 }, false],
-    ['an infinite timestamp', { encryptionKey: 'k'.repeat(44), encryptedPayload: 'U2FsdGVkX1', timestamp: Infinity }, false],
+    ['the backup record', { encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: payload, timestamp: 0 }, true],
+    ['the passphrase record', sealed, true],
+    ['a key of 45 characters', { encryptionKey: 'k'.repeat(45), encryptedPayload: payload, timestamp: 0 }, false],
+    ['an infinite timestamp', { encryptionKey: 'k'.repeat(44), encryptedPayload: payload, timestamp: Infinity }, false],
+    ['a fractional timestamp', { encryptionKey: 'k'.repeat(44), encryptedPayload: payload, timestamp: 0.5 }, false],
     ['a payload that is a number', { encryptionKey: 'k'.repeat(44), encryptedPayload: 1, timestamp: 0 }, false],
+    ['a header alone', { encryptionKey: 'k'.repeat(44), encryptedPayload: 'U2FsdGVkX1', timestamp: 0 }, false],
+    ['a passphrase record carrying a key', { ...sealed, encryptionKey: 'k'.repeat(44) }, false],
+    ['a weak key derivation', { ...sealed, kdf: { ...sealed.kdf, iterations: 1000 } }, false],
     ['a text', 'U2FsdGVkX1', false],
-  ])('accepts only backup records for writing: %s', (_, value, accepted) => {
+  ])('accepts only backup records for writing, as the rules do: %s', (_, value, accepted) => {
     expect(isBackupRecord(value)).toBe(accepted);
   });
 });

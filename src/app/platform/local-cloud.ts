@@ -13,7 +13,7 @@ const SESSION = 'session';
 const ACTIONS = 'actions';
 const CURRENT = 'current';
 
-export const PASSWORD_ITERATIONS = 200_000;
+export const PASSWORD_ITERATIONS = 600_000;
 const MIN_PASSWORD_LENGTH = 6;
 // As Firebase: deleting an account needs a sign-in or re-authentication this recent.
 const RECENT_LOGIN_MS = 5 * 60_000;
@@ -297,7 +297,7 @@ export class LocalCloudDatabase implements CloudDatabase {
   async set(path: string, value: unknown): Promise<void> {
     const key = await this.permitted(path);
     if (value === null || value === undefined) return remove(this.db, VALUES, key);
-    if (!isBackupRecord(value)) throw failure.permissionDenied();
+    if (!isBackupRecord(value) || isDowngrade(await read(this.db, VALUES, key), value)) throw failure.permissionDenied();
     await write(this.db, VALUES, structuredClone(value), 'put', key);
   }
 
@@ -315,21 +315,43 @@ export class LocalCloudDatabase implements CloudDatabase {
   }
 }
 
-/** What the rules let a client write at "brevant/<uid>": the backup record's three fields and nothing else. */
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isWholeNumber = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): boolean =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+const hasExactly = (record: Record<string, unknown>, fields: string[]) =>
+  Object.keys(record).length === fields.length && fields.every((field) => field in record);
+
+/**
+ * What database.rules.json lets a client write at "brevant/<uid>": the key-text record or the
+ * passphrase record, with their fields and nothing else.
+ */
 export function isBackupRecord(value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
-  const fields = Object.keys(record);
+  if (!isWholeNumber(record['timestamp'], 0) || !isText(record['encryptedPayload'])) return false;
+  if (!('version' in record)) {
+    return (
+      hasExactly(record, ['encryptionKey', 'encryptedPayload', 'timestamp']) &&
+      isText(record['encryptionKey']) && record['encryptionKey'].length === 44 &&
+      record['encryptedPayload'].length >= 44 && record['encryptedPayload'].startsWith('U2FsdGVkX1')
+    );
+  }
+  const kdf = record['kdf'] as Record<string, unknown> | null;
   return (
-    fields.length === 3 &&
-    typeof record['encryptionKey'] === 'string' &&
-    record['encryptionKey'].length === 44 &&
-    typeof record['encryptedPayload'] === 'string' &&
-    record['encryptedPayload'].startsWith('U2FsdGVkX1') &&
-    typeof record['timestamp'] === 'number' &&
-    Number.isFinite(record['timestamp'])
+    record['version'] === 2 &&
+    hasExactly(record, ['version', 'kdf', 'wrappedKey', 'iv', 'encryptedPayload', 'timestamp']) &&
+    record['encryptedPayload'].length > 0 &&
+    isText(record['wrappedKey']) && record['wrappedKey'].length === 56 &&
+    isText(record['iv']) && record['iv'].length === 16 &&
+    typeof kdf === 'object' && kdf !== null && hasExactly(kdf, ['name', 'iterations', 'salt']) &&
+    kdf['name'] === 'PBKDF2-SHA-256' && isWholeNumber(kdf['iterations'], 600_000, 10_000_000) &&
+    isText(kdf['salt']) && kdf['salt'].length === 24
   );
 }
+
+/** The rules refuse the key-text record over a passphrase record: an old install cannot downgrade it. */
+export const isDowngrade = (existing: unknown, value: unknown): boolean =>
+  (existing as { version?: unknown } | null | undefined)?.version === 2 && !('version' in (value as object));
 
 function userOf(account: Account): CloudUser {
   return {

@@ -15,11 +15,24 @@ export interface SpeechRecognitionPort {
   available(): Promise<boolean>;
   checkPermission(): Promise<SpeechPermission>;
   requestPermission(): Promise<SpeechPermission>;
-  /** Listens for one utterance; the candidate texts, best first (empty when nothing was heard). */
+  /**
+   * Listens for one utterance; the candidate texts, best first (empty when nothing was heard).
+   * Rejects with a `RecognitionFailure` when recognition cannot work at all.
+   */
   start(options: RecognitionOptions): Promise<string[]>;
   /** Ends a recognition in progress; its `start` then settles. */
   stop(): Promise<void>;
 }
+/** Why recognition cannot work at all, whatever is said: asking again would fail the same way. */
+export type RecognitionProblem = 'no-microphone' | 'microphone-busy' | 'not-allowed' | 'service-not-allowed' | 'network' | 'language';
+
+/** A `start` that failed for good; any other failure of `start` is worth another try. */
+export class RecognitionFailure extends Error {
+  constructor(readonly problem: RecognitionProblem) {
+    super(`Speech recognition failed: ${problem}`);
+  }
+}
+
 export const SPEECH_RECOGNITION = new InjectionToken<SpeechRecognitionPort>('SpeechRecognition');
 
 export interface SpeakOptions {

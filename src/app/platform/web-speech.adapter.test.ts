@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebSpeechRecognition, WebSpeechSynthesis, type SpeechHost } from './web-speech.adapter';
-import type { RecognitionOptions } from './speech';
+import { RecognitionFailure, type RecognitionOptions } from './speech';
 
 const OPTIONS: RecognitionOptions = { language: 'en-US', maxResults: 2, prompt: 'Speak now...', partialResults: false, popup: false };
 
@@ -66,6 +66,26 @@ describe('WebSpeechRecognition', () => {
     happen(FakeRecognition.made.at(-1)!);
     if (typeof outcome === 'string') await expect(heard).rejects.toThrow(outcome);
     else expect(await heard).toEqual(outcome);
+  });
+
+  it.each([
+    ['audio-capture', 'no-microphone'],
+    ['not-allowed', 'not-allowed'],
+    ['service-not-allowed', 'service-not-allowed'],
+    ['network', 'network'],
+    ['language-not-supported', 'language'],
+  ])('hands on the error %s as a failure for good (%s)', async (code, problem) => {
+    const heard = new WebSpeechRecognition(() => host()).start(OPTIONS);
+    const made = FakeRecognition.made.at(-1)!;
+    made.emit('error', { error: code });
+    made.emit('end');
+    await expect(heard).rejects.toSatisfy((error) => error instanceof RecognitionFailure && error.problem === problem);
+  });
+
+  it.each(['no-speech', 'aborted'])('hands on the error %s as one worth another try', async (code) => {
+    const heard = new WebSpeechRecognition(() => host()).start(OPTIONS);
+    FakeRecognition.made.at(-1)!.emit('error', { error: code });
+    await expect(heard).rejects.toSatisfy((error) => !(error instanceof RecognitionFailure));
   });
 
   it('stops the recognition under way', async () => {
@@ -151,6 +171,36 @@ describe('WebSpeechSynthesis', () => {
     expect(engine.cancel).toHaveBeenCalledOnce();
     await adapter.stop();
     expect(engine.cancel).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails when the browser takes the utterance but never starts saying it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { adapter, engine } = synthesis();
+      const speaking = adapter.speak(SPEAK);
+      const outcome = expect(speaking).rejects.toThrow('speech synthesis did not start');
+      await vi.advanceTimersByTimeAsync(3000);
+      await outcome;
+      expect(engine.cancel).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits as long as it takes once the utterance has started', async () => {
+    vi.useFakeTimers();
+    try {
+      const { adapter, spoken } = synthesis();
+      let done = false;
+      const speaking = adapter.speak(SPEAK).then(() => (done = true));
+      spoken[0].emit('start');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(done).toBe(false);
+      spoken[0].emit('end');
+      await speaking;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails where the browser cannot speak', async () => {

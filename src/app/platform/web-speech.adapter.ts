@@ -1,4 +1,7 @@
-import type { RecognitionOptions, SpeakOptions, SpeechPermission, SpeechRecognitionPort, SpeechSynthesisPort } from './speech';
+import {
+  RecognitionFailure, type RecognitionOptions, type RecognitionProblem, type SpeakOptions, type SpeechPermission,
+  type SpeechRecognitionPort, type SpeechSynthesisPort,
+} from './speech';
 
 // Browser adapters over the standard Web Speech API. The recognition plugin has no web version,
 // so browsers get these instead.
@@ -95,7 +98,7 @@ export class WebSpeechRecognition implements SpeechRecognitionPort {
         resolve(first ? Array.from(first, (alternative) => alternative.transcript) : []);
       });
       recognition.addEventListener('nomatch', () => resolve([]));
-      recognition.addEventListener('error', (event) => reject(new Error((event as ErrorEvent).error ?? 'recognition failed')));
+      recognition.addEventListener('error', (event) => reject(recognitionError((event as ErrorEvent).error)));
       recognition.addEventListener('end', () => {
         if (this.current === recognition) this.current = undefined;
         resolve([]);
@@ -118,7 +121,10 @@ export class WebSpeechSynthesis implements SpeechSynthesisPort {
   // Chrome forgets the events of an utterance nothing refers to any more.
   private readonly speaking = new Set<Utterance>();
 
-  constructor(private readonly host: () => SpeechHost = browser) {}
+  constructor(
+    private readonly host: () => SpeechHost = browser,
+    private readonly startLimitMs = 3000,
+  ) {}
 
   speak({ text, lang, rate, pitch, volume, queueStrategy }: SpeakOptions): Promise<void> {
     const { speechSynthesis: synthesis, SpeechSynthesisUtterance: UtteranceClass } = this.host();
@@ -126,11 +132,20 @@ export class WebSpeechSynthesis implements SpeechSynthesisPort {
     if (queueStrategy === 0) synthesis.cancel();
     const utterance = Object.assign(new UtteranceClass(text), { lang, rate, pitch, volume });
     return new Promise<void>((resolve, reject) => {
+      // Some browsers (headless ones among them) take an utterance and never say it, nor fail.
+      const unstarted = setTimeout(() => {
+        this.speaking.delete(utterance);
+        synthesis.cancel();
+        reject(new Error('speech synthesis did not start'));
+      }, this.startLimitMs);
+      utterance.addEventListener('start', () => clearTimeout(unstarted));
       utterance.addEventListener('end', () => {
+        clearTimeout(unstarted);
         this.speaking.delete(utterance);
         resolve();
       });
       utterance.addEventListener('error', (event) => {
+        clearTimeout(unstarted);
         this.speaking.delete(utterance);
         const code = (event as ErrorEvent).error;
         // A stop cancels what is queued: that is no failure of speaking.
@@ -145,6 +160,20 @@ export class WebSpeechSynthesis implements SpeechSynthesisPort {
   async stop(): Promise<void> {
     this.host().speechSynthesis?.cancel();
   }
+}
+
+// The Web Speech API's error codes that no second try can mend.
+const PERMANENT: Record<string, RecognitionProblem> = {
+  'audio-capture': 'no-microphone',
+  'not-allowed': 'not-allowed',
+  'service-not-allowed': 'service-not-allowed',
+  network: 'network',
+  'language-not-supported': 'language',
+};
+
+function recognitionError(code: string | undefined): Error {
+  const problem = code ? PERMANENT[code] : undefined;
+  return problem ? new RecognitionFailure(problem) : new Error(code ?? 'recognition failed');
 }
 
 function asPermission(state: string | undefined): SpeechPermission {

@@ -1,9 +1,11 @@
 import fc from 'fast-check';
+import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
+import { amountValue } from '../core/amount-rule';
 import { parseExpenseDate } from '../core/dates';
 import { isRecord } from '../core/expense';
 import { expensesOfCategory, expensesOfPayment, expensesOfYear, withinDays } from '../core/expense-filters';
 import { deepFreeze, storedEntries } from '../../testing/stored-entries.arbitrary';
-import { amountValue, countsIn, groupName, monthlyTotals, NO_CATEGORY, NO_PAYMENT, rangeBounds, summarize, type Grouping } from './aggregation';
+import { countsIn, groupName, monthlyTotals, NO_CATEGORY, NO_PAYMENT, rangeBounds, summarize, type Grouping } from './aggregation';
 import { sheetRow } from './report-dates';
 
 // The reports' arithmetic over whatever the store holds: nothing throws, the input stays as it
@@ -59,7 +61,7 @@ describe('the reports over generated store contents', () => {
           const expected = new Array<number>(12).fill(0);
           for (const record of ofYear) expected[parseExpenseDate(record.date)!.getMonth()] += amountValue(record.amount);
           expect(totals).toEqual(expected);
-          for (const record of ofYear) expect(typeof sheetRow(record).title).toBe('string');
+          for (const record of ofYear) expect(typeof sheetRow(record, amountFormatter(PLAIN_AMOUNTS, 'en-US')).title).toBe('string');
         }),
       ),
     );

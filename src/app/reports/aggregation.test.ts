@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { colors } from '../core/expense';
+import { AMOUNT_CASES } from '../../testing/amount-cases';
 import {
-  NO_CATEGORY, NO_PAYMENT, amountValue, formatTotal, groupName, monthColours, monthlyTotals, segmentColors, summarize,
+  NO_CATEGORY, NO_PAYMENT, groupName, monthColours, monthlyTotals, segmentColors, summarize,
 } from './aggregation';
 
 const record = (fields: Record<string, unknown>) => ({
@@ -10,12 +11,12 @@ const record = (fields: Record<string, unknown>) => ({
 const range = { fromDate: '2024-06-15', toDate: '2025-06-15' };
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-describe('amountValue', () => {
-  it.each([
-    [12, 12], [-3.5, -3.5], ['12.50', 12.5], [' 7 ', 7], ['1e3', 1000], ['.5', 0.5],
-    ['abc', 0], ['', 0], ['12abc', 0], ['0x10', 0], ['1,234.50', 0], [Number.NaN, 0], [Infinity, 0], ['1e400', 0],
-    [{}, 0], [null, 0], [undefined, 0], [true, 0], [[5], 0],
-  ])('%j adds %j', (amount, value) => expect(amountValue(amount)).toBe(value));
+describe('report totals', () => {
+  it.each(AMOUNT_CASES)('a stored amount of %j adds %j to its groups and its month', (amount, adds) => {
+    const { category, payment } = summarize([record({ title: 'one', amount: 1 }), record({ title: 'other', amount })], range);
+    expect([category.totals, payment.totals]).toEqual([[1 + adds], [1 + adds]]);
+    expect(monthlyTotals([record({ title: 'one', amount: 1 }), record({ title: 'other', amount })])[0]).toBe(1 + adds);
+  });
 });
 
 describe('groupName', () => {
@@ -78,13 +79,6 @@ describe('summarize', () => {
     const titles = (category.records[0] ?? []).map((r) => r.title);
     expect([titles.includes('evening'), titles.includes('morning')]).toEqual(byZone[zone]);
   });
-});
-
-describe('formatTotal', () => {
-  it.each([[12.5, '12.50'], [1234.5, '1,234.50'], [0, '0.00'], [-0, '0.00'], [0.1 + 0.2, '0.30'], [1e9, '1,000,000,000.00']])(
-    '%j → %j',
-    (value, text) => expect(formatTotal(value)).toBe(text),
-  );
 });
 
 describe('colours', () => {

@@ -1,4 +1,4 @@
-import { amountText } from '../core/amount-text';
+import { amountValue } from '../core/amount-rule';
 import { getColor, isRecord, type Expense } from '../core/expense';
 import { parseExpenseDate } from '../core/dates';
 
@@ -9,18 +9,6 @@ import { parseExpenseDate } from '../core/dates';
 export const NO_CATEGORY = 'No category';
 /** Group of a record whose payment method is missing or not text. */
 export const NO_PAYMENT = 'No payment method';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** The amount a record adds to a total: numbers as they are, decimal texts read as numbers, anything else 0. */
-export function amountValue(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
-  if (typeof amount !== 'string') return 0;
-  const text = amount.trim();
-  if (!DECIMAL.test(text)) return 0;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
-}
 
 /** A stored key with its first character upper-cased ("groceries" → "Groceries"); `missing` when there is none. */
 export function groupName(value: unknown, missing: string): string {
@@ -107,11 +95,6 @@ class GroupBuilder {
 
 export function sumOf(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0);
-}
-
-/** 1234.5 → "1,234.50". */
-export function formatTotal(value: number): string {
-  return amountText(value === 0 ? 0 : value);
 }
 
 /** Fill colours of a doughnut's segments: the palette from its start, repeating. */

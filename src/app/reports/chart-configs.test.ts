@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { LegendItem, TooltipItem } from 'chart.js';
+import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
 import { doughnutConfig, monthlyBarConfig, plainNumber } from './chart-configs';
 
 const MAX = Number.MAX_VALUE;
 
 const ink = { text: 'rgb(1, 2, 3)', grid: 'grey' };
+const plain = amountFormatter(PLAIN_AMOUNTS, 'en-US');
 
 describe('doughnut', () => {
   it('draws every group but names only the first six in the legend', () => {
     const labels = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
-    const config = doughnutConfig('category', labels, [1, 2, 3, 4, 5, 6, 7, 8], ink);
+    const config = doughnutConfig('category', labels, [1, 2, 3, 4, 5, 6, 7, 8], ink, plain);
     expect(config.data.datasets[0].data).toHaveLength(8);
     const filter = config.options!.plugins!.legend!.labels!.filter!;
     const shown = labels.filter((text, index) => filter({ text, index } as LegendItem, config.data as never));
@@ -20,14 +22,14 @@ describe('doughnut', () => {
     ['category', 'Expenses By Categories'],
     ['payment', 'Expenses By Payment Methods'],
   ] as const)('%s is titled %j, in the theme text colour', (segment, title) => {
-    const { title: heading, legend } = doughnutConfig(segment, [], [], ink).options!.plugins!;
+    const { title: heading, legend } = doughnutConfig(segment, [], [], ink, plain).options!.plugins!;
     expect(heading).toMatchObject({ display: true, text: title, color: ink.text });
     expect(legend!.labels!.color).toBe(ink.text);
   });
 });
 
 describe('doughnut values', () => {
-  const drawn = (totals: number[]) => doughnutConfig('category', totals.map(String), totals, ink).data.datasets[0].data as number[];
+  const drawn = (totals: number[]) => doughnutConfig('category', totals.map(String), totals, ink, plain).data.datasets[0].data as number[];
 
   it('are the totals themselves while they are of any sensible size', () => {
     const totals = [0, 12.5, -3, 1e21, 1e300, Number.MIN_VALUE];
@@ -50,7 +52,7 @@ describe('doughnut values', () => {
   );
 
   it('show the real total in the tooltip, as the table does', () => {
-    const config = doughnutConfig('payment', ['Cash', 'Bank'], [MAX, 1234.5], ink);
+    const config = doughnutConfig('payment', ['Cash', 'Bank'], [MAX, 1234.5], ink, plain);
     const label = config.options!.plugins!.tooltip!.callbacks!.label as (item: Partial<TooltipItem<'doughnut'>>) => string;
     expect(label({ label: 'Bank', dataIndex: 1 })).toBe('Bank: 1,234.50');
     expect(label({ label: 'Cash', dataIndex: 0 })).toMatch(/^Cash: 179,769,313,486,231,5\d{2}(,000)+\.00$/);
@@ -59,14 +61,22 @@ describe('doughnut values', () => {
 
 describe('monthly bars', () => {
   it('label the year and read tick values as plain numbers', () => {
-    const config = monthlyBarConfig(2024, new Array(12).fill(0), ink);
+    const config = monthlyBarConfig(2024, new Array(12).fill(0), ink, plain);
     expect(config.data.datasets[0].label).toBe('Monthly Expenses (2024)');
     expect(config.data.labels).toHaveLength(12);
     const ticks = config.options!.scales!['x']!.ticks as { callback: (value: number) => string };
     expect([1500, 1234567, 0.1 + 0.2, 0].map((value) => ticks.callback(value))).toEqual(['1500', '1234567', '0.3', '0']);
   });
 
-  it.each([[1500, '1500'], [-2500.5, '-2500.5'], ['12', '12']])('plainNumber(%j) → %j', (value, text) =>
+  it('show a month\'s total in the tooltip as the amounts are written', () => {
+    const euros = amountFormatter({ currency: 'EUR', numberFormat: 'de-DE' }, 'en-US');
+    const totals = [1234.5, ...new Array(11).fill(0)];
+    const config = monthlyBarConfig(2024, totals, ink, euros);
+    const label = config.options!.plugins!.tooltip!.callbacks!.label as (item: Partial<TooltipItem<'bar'>>) => string;
+    expect(label({ dataIndex: 0, dataset: config.data.datasets[0] }).replace(/\s/g, ' ')).toBe('Monthly Expenses (2024): 1.234,50 €');
+  });
+
+  it.each([[1500, '1500'], [-2500.5, '-2500.5'], ['12', '12'], [1e21, '1000000000000000000000'], [-2e25, '-20000000000000000000000000']])('plainNumber(%j) → %j', (value, text) =>
     expect(plainNumber(value)).toBe(text),
   );
 });

@@ -1,6 +1,8 @@
 import type { ChartConfiguration, LegendItem, TooltipItem } from 'chart.js';
+import type { AmountFormatter } from '../core/amount-format';
+import { plainDecimal } from '../core/amount-text';
 import { FULL_MONTHS } from '../core/dates';
-import { formatTotal, monthColours, segmentColors } from './aggregation';
+import { monthColours, segmentColors } from './aggregation';
 
 // What the report charts look like, as plain Chart.js settings.
 
@@ -40,7 +42,13 @@ function drawnShares(totals: readonly number[]): number[] {
   return totals.map((total) => total * scale);
 }
 
-export function doughnutConfig(segment: Segment, labels: readonly string[], totals: readonly number[], ink: ChartInk): ChartConfiguration<'doughnut'> {
+export function doughnutConfig(
+  segment: Segment,
+  labels: readonly string[],
+  totals: readonly number[],
+  ink: ChartInk,
+  amounts: AmountFormatter,
+): ChartConfiguration<'doughnut'> {
   return {
     type: 'doughnut',
     data: {
@@ -62,7 +70,7 @@ export function doughnutConfig(segment: Segment, labels: readonly string[], tota
           color: ink.text,
         },
         // The group's own total, as the table shows it, also where the drawn value was scaled.
-        tooltip: { callbacks: { label: (item: TooltipItem<'doughnut'>) => `${item.label}: ${formatTotal(totals[item.dataIndex] ?? 0)}` } },
+        tooltip: { callbacks: { label: (item: TooltipItem<'doughnut'>) => `${item.label}: ${amounts.format(totals[item.dataIndex] ?? 0)}` } },
       },
     },
   };
@@ -70,14 +78,14 @@ export function doughnutConfig(segment: Segment, labels: readonly string[], tota
 
 export const BAR_HEIGHT = 50;
 
-/** Tick values as plain numbers, without thousands separators. */
+/** Tick values as plain numbers, without thousands separators or an exponent. */
 export function plainNumber(value: number | string): string {
   const number = Number(value);
   // Ticks such as 0.1 + 0.2 would otherwise show their binary noise.
-  return Number.isFinite(number) ? String(Number(number.toPrecision(12))) : String(value);
+  return Number.isFinite(number) ? plainDecimal(Number(number.toPrecision(12))) : String(value);
 }
 
-export function monthlyBarConfig(year: number, totals: readonly number[], ink: ChartInk): ChartConfiguration<'bar'> {
+export function monthlyBarConfig(year: number, totals: readonly number[], ink: ChartInk, amounts: AmountFormatter): ChartConfiguration<'bar'> {
   const { fill, border } = monthColours();
   const font = { size: 14 };
   return {
@@ -94,7 +102,10 @@ export function monthlyBarConfig(year: number, totals: readonly number[], ink: C
       maintainAspectRatio: false,
       color: ink.text,
       layout: { padding: 15 },
-      plugins: { legend: { display: true, labels: { color: ink.text } } },
+      plugins: {
+        legend: { display: true, labels: { color: ink.text } },
+        tooltip: { callbacks: { label: (item: TooltipItem<'bar'>) => `${item.dataset.label ?? ''}: ${amounts.format(totals[item.dataIndex] ?? 0)}` } },
+      },
       scales: {
         x: {
           beginAtZero: true,

@@ -1,3 +1,4 @@
+import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
 import { describe, expect, it } from 'vitest';
 import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
 import type { Expense } from '../core/expense';
@@ -41,11 +42,15 @@ describe('isInverted', () => {
 });
 
 describe('sheetRow', () => {
-  const row = (fields: Record<string, unknown>) => sheetRow({ title: 'Tea', amount: 3, date: '2025-06-05T23:30:00', ...fields } as unknown as Expense);
+  const plain = amountFormatter(PLAIN_AMOUNTS, 'en-US');
+  const row = (fields: Record<string, unknown>) =>
+    sheetRow({ title: 'Tea', amount: 3, date: '2025-06-05T23:30:00', ...fields } as unknown as Expense, plain);
   it.each([
     [{}, { title: 'Tea', date: 'Jun 5, 2025', amount: '3' }],
     [{ title: '', amount: '12.50' }, { title: 'Expense', date: 'Jun 5, 2025', amount: '12.50' }],
     [{ title: 7, amount: 1234.5, date: '2025-01-01T00:10:00' }, { title: 'Expense', date: 'Jan 1, 2025', amount: '1234.5' }],
     [{ date: 'someday', amount: {} }, { title: 'Tea', date: 'Unknown date', amount: '' }],
+    [{ amount: 'abc' }, { title: 'Tea', date: 'Jun 5, 2025', amount: 'abc' }],
+    [{ amount: 1e21 }, { title: 'Tea', date: 'Jun 5, 2025', amount: '1000000000000000000000' }],
   ])('%j', (fields, expected) => expect(row(fields)).toEqual(expected));
 });

@@ -1,3 +1,4 @@
+import type { AmountFormatter } from '../core/amount-format';
 import { localDay, mediumDate, parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
 import { UNKNOWN_DATE_HEADING } from '../expenses/expense-list';
@@ -46,12 +47,12 @@ export interface SheetRow {
 }
 
 /** One line of a drill-down sheet: the title or "Expense", the local medium date, the amount as stored. */
-export function sheetRow(record: Expense): SheetRow {
+export function sheetRow(record: Expense, amounts: AmountFormatter): SheetRow {
   const moment = parseExpenseDate(record.date);
   const { title, amount } = record as { title: unknown; amount: unknown };
   return {
     title: typeof title === 'string' && title !== '' ? title : 'Expense',
     date: moment ? mediumDate(moment) : UNKNOWN_DATE_HEADING,
-    amount: typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '',
+    amount: amounts.exact(amount),
   };
 }

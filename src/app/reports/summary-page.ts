@@ -10,12 +10,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,10 +23,12 @@ import type { Expense } from '../core/expense';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import { DatePickerSheet } from '../shell/date-picker-sheet';
-import { emptyGrouping, formatTotal, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
+import { SettingsService } from '../settings/settings.service';
+import { emptyGrouping, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
 import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
-import { defaultRange, isInverted, pickedDay, pickerLimits, sheetRow } from './report-dates';
+import { defaultRange, isInverted, pickedDay, pickerLimits } from './report-dates';
+import { DrillDownList } from './drill-down-list';
 
 addIcons({ close });
 
@@ -45,7 +44,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonLabel, IonDatetimeButton, IonModal,
     DatePickerSheet, IonButton, IonSegment, IonSegmentButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon,
-    IonList, IonItem, IonNote, NgTemplateOutlet,
+    DrillDownList, NgTemplateOutlet,
   ],
   templateUrl: './summary-page.html',
   styleUrl: './summary-page.scss',
@@ -54,6 +53,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private readonly shared = inject(SharedService);
   private readonly store = inject(LocalStore);
   private readonly chartLibrary = inject(CHART_LIBRARY);
+  private readonly amounts = inject(SettingsService).formatter;
   private readonly categoryCanvas = viewChild<ElementRef<HTMLCanvasElement>>('categoryCanvas');
   private readonly paymentCanvas = viewChild<ElementRef<HTMLCanvasElement>>('paymentCanvas');
 
@@ -81,14 +81,11 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   private readonly started: Promise<void>;
   private ended = false;
 
-  protected readonly formatTotal = formatTotal;
-  protected readonly categoryRows = computed(() => this.filteredCategoryExpenses().map(sheetRow));
-  protected readonly paymentRows = computed(() => this.filteredPaymentExpenses().map(sheetRow));
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
-    return grouping.labels.map((name, i) => ({ name, total: formatTotal(grouping.totals[i]) }));
+    return grouping.labels.map((name, i) => ({ name, total: this.amounts().format(grouping.totals[i]) }));
   });
-  protected readonly tableTotal = computed(() => formatTotal(this.getTotal(this.selectedSegment())));
+  protected readonly tableTotal = computed(() => this.amounts().format(this.getTotal(this.selectedSegment())));
 
   constructor() {
     const limits = pickerLimits(new Date());
@@ -141,7 +138,7 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     // Its section may have been swapped out (or the screen closed) while this draw waited.
     if (this.ended || !canvas?.isConnected) return;
     this.destroyChart(shown);
-    const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas)));
+    const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas), this.amounts()));
     if (shown === 'category') this.expenseChartByCategory = chart;
     else this.expenseChartByPayment = chart;
   }

@@ -9,11 +9,12 @@ import { CHART_LIBRARY } from './chart-library';
 import type { ChartLibrary } from './chart-configs';
 import { YearlyReportPage, tenYearsFrom } from './yearly-report-page';
 
-/** A store whose reads wait until the test lets them finish, in any order. */
+/** A store whose reads of the expenses wait until the test lets them finish, in any order. */
 class DeferredStore extends MemoryKeyValueStore {
   readonly waiting: (() => void)[] = [];
   override async get<T>(key: string): Promise<T | null> {
     const value = await super.get<T>(key);
+    if (key !== 'brevantData') return value;
     return new Promise((resolve) => this.waiting.push(() => resolve(value)));
   }
 }

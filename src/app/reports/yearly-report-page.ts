@@ -15,7 +15,8 @@ import type { Expense } from '../core/expense';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import { FULL_MONTHS } from '../core/dates';
-import { formatTotal, monthlyTotals } from './aggregation';
+import { SettingsService } from '../settings/settings.service';
+import { monthlyTotals } from './aggregation';
 import { BAR_HEIGHT, monthlyBarConfig, type ChartHandle } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
 
@@ -86,6 +87,7 @@ export function tenYearsFrom(now: Date): number[] {
 export class YearlyReportPage implements ViewDidEnter, OnDestroy {
   private readonly shared = inject(SharedService);
   private readonly chartLibrary = inject(CHART_LIBRARY);
+  private readonly amounts = inject(SettingsService).formatter;
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('barChartCanvas');
 
   readonly lastTenYears = tenYearsFrom(new Date());
@@ -155,11 +157,11 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
     const canvas = this.canvas()?.nativeElement;
     if (this.ended || turn !== this.turn || !canvas?.isConnected) return;
     this.destroyChart();
-    const config = monthlyBarConfig(year, totals, library.ink(canvas));
+    const config = monthlyBarConfig(year, totals, library.ink(canvas), this.amounts());
     this.barChart = library.draw(canvas, config);
     this.drawn.set({
       label: String(config.data.datasets[0].label),
-      rows: FULL_MONTHS.map((month, i) => ({ month, total: formatTotal(totals[i]) })),
+      rows: FULL_MONTHS.map((month, i) => ({ month, total: this.amounts().format(totals[i]) })),
     });
   }
 

@@ -7,8 +7,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { loadingController, modalController } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { APP_LIFECYCLE, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS, type AppLifecycle } from '../platform/ports';
-import { AUTH, type AuthUser } from '../platform/cloud-ports';
-import { fakePlatform } from '../../testing/platform-fakes';
+import { AUTH, CLOUD_KIND, type AuthUser, type CloudKind } from '../platform/cloud-ports';
+import { FILE_PICKER } from '../platform/file-picker';
+import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { MemoryKeyValueStore, fakePlatform } from '../../testing/platform-fakes';
 import { AppShell } from './app-shell';
 import { PUSH_CONFIGURED } from './push-config';
 
@@ -18,8 +20,9 @@ class Blank {}
 const routes: Routes = ['expenses', 'add-expense', 'info', 'summary', 'yearly-report', 'profile'].map((path) => ({ path, component: Blank }));
 const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
 
-function setUp(native = false) {
+function setUp(native = false, kind: CloudKind = 'firebase') {
   const calls: string[] = [];
+  const picks: string[] = [];
   const authState = new Subject<AuthUser | null>();
   let pressBack: (canGoBack: boolean) => void = () => {
     throw new Error('no back-button listener');
@@ -52,6 +55,9 @@ function setUp(native = false) {
       },
       { provide: AUTH, useValue: { authState: () => authState, currentUser: () => user } },
       { provide: PUSH_CONFIGURED, useValue: true },
+      { provide: FILE_PICKER, useValue: { pick: async (accept: string) => (picks.push(accept), null) } },
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: CLOUD_KIND, useValue: kind },
     ],
   });
   const fixture = TestBed.createComponent(AppShell);
@@ -67,7 +73,7 @@ function setUp(native = false) {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };
-  return { shell, fixture, calls, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
+  return { shell, fixture, calls, picks, authState, navBack, menuTitles, settle, press: (canGoBack: boolean) => pressBack(canGoBack) };
 }
 
 describe('AppShell', () => {
@@ -79,17 +85,29 @@ describe('AppShell', () => {
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
-    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(user);
     await expect(first).resolves.toBe(true);
     await settle();
-    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report']);
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(null);
     await settle();
     expect(shell.isLoggedIn()).toBe(false);
     expect(menuTitles()).not.toContain('Profile');
+  });
+
+  it('opens the file chooser for CSV and ZIP files within the tap on "Import from CSV"', async () => {
+    const { fixture, picks, settle } = setUp();
+    await settle();
+    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.pages ion-item')].find(
+      (item) => item.textContent?.trim() === 'Import from CSV',
+    );
+    row!.click();
+    // Browsers open a chooser only from the tap's own task: no waiting before the pick.
+    expect(picks).toEqual(['.csv,text/csv,.zip,application/zip']);
+    await settle();
   });
 
   it('offers sign-in while signed out, upload and sign-out while signed in', async () => {
@@ -107,6 +125,14 @@ describe('AppShell', () => {
     authState.next(null);
     await settle();
     expect(buttons()).toEqual([['Login & Upload Data', null]]);
+  });
+
+  it('names the local test cloud on the upload row while it serves', async () => {
+    const { fixture, authState, settle } = setUp(false, 'local');
+    authState.next(user);
+    await settle();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.account-area ion-button')].map((b) => b.textContent?.trim());
+    expect(rows).toEqual(['Upload to Cloud (local test cloud)', 'Logout']);
   });
 
   it.each([

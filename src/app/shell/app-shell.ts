@@ -20,17 +20,21 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { barChart, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
+import { barChart, documentText, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
+import { errorMessage } from '../core/local-store';
+import { Toasts } from '../core/toasts';
 import { APP_SETTINGS } from '../platform/app-settings';
+import { FILE_PICKER, type PickedFile } from '../platform/file-picker';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
-import { AUTH, type AuthUser } from '../platform/cloud-ports';
+import { AUTH, CLOUD_KIND, type AuthUser } from '../platform/cloud-ports';
+import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
 import { focusScreenHeading, handleFocus, type FocusHandling } from './focus';
-import { activeMenuUrl, appPages, isListed, moreAppsEntries } from './menu';
+import { IMPORT_FILE_TYPES, activeMenuUrl, appPages, isListed, menuActions, moreAppsEntries, type MenuAction } from './menu';
 import { registerNotifications, runStartup } from './startup';
 
 /** Whether the side menu shows beside the content (the split pane's "md"), not over it. */
@@ -70,6 +74,10 @@ export class AppShell implements OnInit {
   private focus: FocusHandling | undefined;
   /** The first screen comes with the page: focus starts at the top of it, as on any page. */
   private navigations = 0;
+  private readonly filePicker = inject(FILE_PICKER);
+  private readonly toasts = inject(Toasts);
+  /** Made with the shell: it keeps the theme (and its following of the system) current from the start. */
+  private readonly settings = inject(SettingsService);
   // Checked top-most kind first: a busy overlay can sit over a dialog, a dialog over a sheet. Ionic's own
   // controllers find what is presented without loading the overlays' code, which comes with their first use.
   private readonly overlays = [loadingController, alertController, actionSheetController, popoverController, modalController];
@@ -82,7 +90,10 @@ export class AppShell implements OnInit {
   protected readonly menuDrawn = signal(menuBeside());
   backButtonPressed = false;
   readonly appPages = appPages;
+  protected readonly menuActions = menuActions;
   readonly moreApps = moreAppsEntries(inject(APP_SETTINGS).moreApps);
+  /** The local stand-in keeps its "backups" in this browser; the upload row says so. */
+  protected readonly uploadLabel = inject(CLOUD_KIND) === 'local' ? 'Upload to Cloud (local test cloud)' : 'Upload to Cloud';
 
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
@@ -102,7 +113,7 @@ export class AppShell implements OnInit {
   constructor() {
     addIcons({
       'person-circle': personCircle, wallet, 'pie-chart': pieChart, information, 'bar-chart': barChart, heart,
-      'logo-google-playstore': logoGooglePlaystore,
+      'logo-google-playstore': logoGooglePlaystore, 'document-text': documentText,
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
@@ -179,12 +190,31 @@ export class AppShell implements OnInit {
     return (await this.account()).userLogin();
   }
 
+  /** A menu row that starts something. The file chooser opens within the tap itself, as browsers require. */
+  protected runMenuAction(action: MenuAction): void {
+    void this.closeMenu();
+    if (action === 'importCsv') void this.importCsv(this.filePicker.pick(IMPORT_FILE_TYPES));
+  }
+
   closeMenu(): Promise<boolean> {
     return this.menu.close();
   }
 
   openUrl(url: string): void {
     this.lifecycle.openUrl(url);
+  }
+
+  // The import's code (with its CSV and ZIP readers) loads while the user picks the file.
+  private async importCsv(picked: Promise<PickedFile | null>): Promise<void> {
+    const code = import('../transfer/expense-import');
+    try {
+      const file = await picked;
+      if (!file) return;
+      const { ExpenseImport } = await code;
+      await this.injector.get(ExpenseImport).importFile(file);
+    } catch (error) {
+      this.toasts.show(`Could not import the file: ${errorMessage(error)}`).catch(() => undefined);
+    }
   }
 
   // The accounts code loads with the first account button tapped, not with the app.

@@ -10,7 +10,7 @@ export interface Faq {
 }
 
 export const about =
-  'Brevant helps you track your daily expenses, manage your budget and gain insight into your spending habits.';
+  'Brevant helps you track your daily expenses and gain insight into your spending habits.';
 
 export const features: readonly Feature[] = Object.freeze([
   { emoji: '\u{1F4B8}', label: 'Smart Expense Tracker –', text: 'Log your daily expenses in dozens of categories.' },
@@ -19,10 +19,10 @@ export const features: readonly Feature[] = Object.freeze([
   {
     emoji: '\u2601\uFE0F',
     label: 'Cloud Backup & Restore –',
-    text: 'Save your data securely and restore it on any device by signing in with your email.',
+    text: 'Back your expenses up to your account, encrypted, and restore them on any device by signing in with your email.',
   },
   { emoji: '\u{1F4C1}', label: 'Export Expense Report –', text: 'Generate a CSV file for your own review or for tax filing.' },
-  { emoji: '\u{1F4B3}', label: 'Multiple Payment Modes –', text: 'Track spending by cash, card, UPI or digital wallets.' },
+  { emoji: '\u{1F4B3}', label: 'Multiple Payment Modes –', text: 'Track spending by cash, card, bank transfer or digital wallets.' },
   { emoji: '\u{1F510}', label: 'Data Security First –', text: 'Your records stay on your device; a backup is encrypted before it leaves it.' },
 ]);
 
@@ -54,12 +54,12 @@ export const faqs: readonly Faq[] = Object.freeze([
   {
     question: 'Is my expense data safe?',
     answer:
-      'Your expenses are stored on your device. When you back them up, they are encrypted on the device before they leave it, and only your account can restore them.',
+      'Your expenses are stored on your device. A backup is encrypted on the device before it leaves it, and the cloud lets only your signed-in, verified account read it. Without a backup passphrase its key is stored beside it, so someone with access to the database itself could read it; with a passphrase (set it on the Profile screen) nobody can read it without the passphrase, and nobody can restore it if you forget the passphrase.',
   },
   {
     question: 'How do I back up and restore my data?',
     answer:
-      'Sign in with your email from the menu and tap "Upload to Cloud" to back up. To restore, sign in with the same account on any device: your backup is added to the expenses already there.',
+      'Sign in with your email from the menu and tap "Upload to Cloud" to back up. If the backup holds records this phone does not have, you are asked first whether to restore them. To restore, sign in with the same account on any device: your backup is added to the expenses already there, except those you deleted on that device.',
   },
   {
     question: 'How can I see my spending by category?',

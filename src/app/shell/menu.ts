@@ -16,6 +16,23 @@ export const appPages: readonly MenuEntry[] = Object.freeze([
   { title: 'Yearly Report', url: '/yearly-report', icon: 'bar-chart', color: 'dark' },
 ]);
 
+/** Menu rows that start something on the current screen instead of opening another. */
+export type MenuAction = 'importCsv';
+
+export interface MenuActionEntry {
+  title: string;
+  action: MenuAction;
+  icon: string;
+  color: string;
+}
+
+export const menuActions: readonly MenuActionEntry[] = Object.freeze([
+  { title: 'Import from CSV', action: 'importCsv', icon: 'document-text', color: 'dark' },
+]);
+
+/** What the import's file chooser offers: CSV files, and the ZIP of the export with receipts. */
+export const IMPORT_FILE_TYPES = '.csv,text/csv,.zip,application/zip';
+
 /** "Profile" is offered only to a signed-in user. */
 export function isListed(entry: MenuEntry, isLoggedIn: boolean): boolean {
   return entry.title !== 'Profile' || isLoggedIn;

@@ -20,6 +20,10 @@ export interface SpokenDetails {
   readonly formattedDate: Signal<string>;
   readonly paymentMethodLabel: Signal<string>;
   readonly showMicIcon: Signal<boolean>;
+  /** The sentence said last. */
+  readonly sentence: Signal<string>;
+  /** Whether the dialogue is still going on. */
+  readonly running: Signal<boolean>;
   stopCaptureFlow(): void;
 }
 

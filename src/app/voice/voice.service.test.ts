@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedSpeech } from '../../testing/speech-fakes';
 import type { SpeechPermission } from '../platform/speech';
-import { VoiceService } from './voice.service';
+import { RecognitionFailure } from '../platform/speech';
+import { MicrophoneError, SpeechPermissionError, VoiceService } from './voice.service';
 
 let speech: ScriptedSpeech;
 let voice: VoiceService;
@@ -20,24 +21,28 @@ afterEach(() => {
 });
 
 describe('checkAndRequestPermission', () => {
-  it.each<[string, boolean, SpeechPermission, SpeechPermission, string[], string | null]>([
+  it.each<[string, boolean, SpeechPermission, SpeechPermission, string[], [string, string] | null]>([
     ['granted already', true, 'granted', 'denied', ['available', 'check permission'], null],
     ['granted on request', true, 'prompt', 'granted', ['available', 'check permission', 'request permission'], null],
     [
-      'refused on request', true, 'prompt', 'denied',
-      ['available', 'check permission', 'request permission', 'speak: Permission to use speech recognition was denied.'],
-      'Permission denied',
+      'refused on request', true, 'prompt', 'denied', ['available', 'check permission', 'request permission'],
+      ['Permission denied', 'Permission to use speech recognition was denied.'],
     ],
     [
-      'no recognition', false, 'granted', 'granted',
-      ['available', 'speak: Speech recognition is not available on your device.'],
-      'Speech recognition not available',
+      'no recognition', false, 'granted', 'granted', ['available'],
+      ['Speech recognition not available', 'Speech recognition is not available on your device.'],
     ],
   ])('%s', async (_, available, permission, afterRequest, calls, failure) => {
     Object.assign(speech, { available, permission, afterRequest });
     const outcome = voice.checkAndRequestPermission();
-    if (failure) await expect(outcome).rejects.toThrow(failure);
-    else await expect(outcome).resolves.toBeUndefined();
+    if (failure) {
+      // The reason is the caller's to say: it may have been closed meanwhile.
+      await expect(outcome).rejects.toSatisfy(
+        (error) => error instanceof SpeechPermissionError && error.message === failure[0] && error.sentence === failure[1],
+      );
+    } else {
+      await expect(outcome).resolves.toBeUndefined();
+    }
     expect(speech.log).toEqual(calls);
   });
 });
@@ -46,6 +51,19 @@ describe('speak', () => {
   it('speaks in US English, slowly, queued behind what is being said', async () => {
     await voice.speak('Hello');
     expect(speech.spokenWith).toEqual([{ text: 'Hello', lang: 'en-US', rate: 0.8, pitch: 1, volume: 1, queueStrategy: 1 }]);
+  });
+
+  it('gives up on a speech engine that never finishes, after long enough to say the text slowly', async () => {
+    vi.useFakeTimers();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    speech.speechHangs = true;
+    let done = false;
+    const speaking = voice.speak('Buying price?').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    await speaking;
+    expect(logged).toHaveBeenCalledWith('Error during speech synthesis:', expect.any(Error));
   });
 
   it('only logs a failure of the speech engine', async () => {
@@ -64,6 +82,16 @@ describe('listen', () => {
     expect(speech.listenedWith).toEqual([
       { language: 'en-US', maxResults: 2, prompt: 'Speak now...', partialResults: false, popup: true },
     ]);
+  });
+
+  it.each([
+    ['no-microphone', "I can't use the microphone: no microphone was found."],
+    ['not-allowed', "I can't use the microphone: permission to use it was denied."],
+    ['network', "I can't use the microphone: the speech service cannot be reached."],
+    ['service-not-allowed', "I can't use the microphone: the speech service is turned off."],
+  ] as const)('fails with the reason when recognition fails for good: %s', async (problem, sentence) => {
+    speech.recognitionFailure = new RecognitionFailure(problem);
+    await expect(voice.listen()).rejects.toSatisfy((error) => error instanceof MicrophoneError && error.sentence === sentence);
   });
 
   it.each([
@@ -90,8 +118,9 @@ describe('parseDateFromSpeech', () => {
     ['April', '2025-04-01T12:00:00'],
     ['December', '2024-12-01T12:00:00'],
     ['last Friday', '2025-01-03T12:00:00'],
-    ['no idea', '2025-01-09T00:20:05'],
-    ['', '2025-01-09T00:20:05'],
+    ['Friday', '2025-01-03T12:00:00'],
+    ['no idea', undefined],
+    ['', undefined],
   ])('%j → %s in local time', async (answer, stamp) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(justAfterMidnight);
