@@ -47,6 +47,14 @@ const screens: Screen[] = [
     },
   },
   { name: 'details sheet', dialog: 'Expense Details', open: details },
+  {
+    name: 'delete confirmation',
+    open: async (page) => {
+      await details(page);
+      await page.locator('app-expense-details-modal ion-button').filter({ hasText: 'Delete' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Delete Expense' })).toBeVisible();
+    },
+  },
   { name: 'side menu', phoneOnly: true, open: async (page) => { await list(page); await new AccountScreens(page).openMenu(); } },
   {
     name: 'sign-in sheet',

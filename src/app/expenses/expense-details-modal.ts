@@ -17,14 +17,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, createOutline, trashOutline } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
 import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
 
-addIcons({ close });
+addIcons({ close, 'create-outline': createOutline, 'trash-outline': trashOutline });
+
+export type DetailsAction = 'edit' | 'delete';
 
 /** Read-only view of one record, loaded once when the sheet opens. */
 @Component({
@@ -54,8 +56,9 @@ export class ExpenseDetailsModal implements OnInit {
     void this.load();
   }
 
-  closeModal(): void {
-    void this.modalController.dismiss();
+  /** Closes the sheet; with an action, the list edits or deletes the record once the sheet is gone. */
+  closeModal(action?: DetailsAction): void {
+    void this.modalController.dismiss(undefined, action);
   }
 
   private async load(): Promise<void> {

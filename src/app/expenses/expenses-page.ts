@@ -207,6 +207,10 @@ export class ExpensesPage implements ViewWillEnter {
       const { ExpenseDetailsModal } = await import('./expense-details-modal');
       const modal = await createModal(this.injector, { component: ExpenseDetailsModal, componentProps: { uniqueId } });
       await modal.present();
+      // Its Edit and Delete act once it has gone, so that focus and the next screen or dialog follow from here.
+      const { role } = await modal.onDidDismiss();
+      if (role === 'edit') this.editExpense(uniqueId);
+      else if (role === 'delete') await this.confirmDelete(uniqueId);
     } catch (error) {
       this.notify(`Could not open the expense: ${errorMessage(error)}`);
     }

@@ -58,7 +58,7 @@ export function dialogTitle(overlay: Element): string {
 export function nameDialog(modal: HTMLElement): void {
   const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
   const title = dialogTitle(modal);
-  if (dialog && title && !modal.hasAttribute('aria-labelledby')) dialog.setAttribute('aria-label', title);
+  if (dialog && title) dialog.setAttribute('aria-label', title);
 }
 
 export interface FocusHandling {
@@ -77,6 +77,8 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
   const win = doc.defaultView!;
   let lastFocused: Element | null = null;
   let menuOpened = false;
+  /** A screen changed while the menu was over it (and the screen inert): its heading takes focus once the menu has gone. */
+  let headingAfterMenu = false;
   const openers = new WeakMap<Element, Element | null>();
   const behindMenu = () => doc.querySelectorAll<HTMLElement>('#main-content, .skip-link');
   const menuButton = () => currentScreen(doc)?.querySelector<HTMLElement>('ion-menu-button') ?? null;
@@ -93,7 +95,12 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
       if (!menuOpened) return;
       menuOpened = false;
       behindMenu().forEach((element) => (element.inert = false));
-      later(() => focusLost(doc) && !openOverlay(doc) && (focusOn(menuButton()) || focusScreenHeading(doc)));
+      const toHeading = headingAfterMenu;
+      headingAfterMenu = false;
+      later(() => {
+        if (toHeading) focusScreenHeading(doc);
+        else if (focusLost(doc) && !openOverlay(doc)) focusOn(menuButton()) || focusScreenHeading(doc);
+      });
     }],
     ...PRESENTING.map((type): [EventTarget, string, (event: Event) => void] => [
       doc,
@@ -131,6 +138,10 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
 
   return {
     screenChanged() {
+      if (menuOpened) {
+        headingAfterMenu = true;
+        return;
+      }
       const active = doc.activeElement;
       const screen = currentScreen(doc);
       if (screen && active && active !== doc.body && screen.contains(active) && active !== screen) return;
