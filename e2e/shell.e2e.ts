@@ -6,6 +6,9 @@ import { ShellPage } from './shell.page';
 const builtRows = [
   { title: 'Expenses', path: '/expenses' },
   { title: 'Summary', path: '/summary' },
+  { title: 'Budgets', path: '/budgets' },
+  { title: 'Recurring', path: '/recurring' },
+  { title: 'Settings', path: '/settings' },
   { title: 'Info', path: '/info' },
   { title: 'Yearly Report', path: '/yearly-report' },
 ];
@@ -18,7 +21,8 @@ test.describe('wide window', () => {
     const shell = new ShellPage(page);
     await page.goto('/');
     await shell.expectMenuBeside();
-    await expect(shell.pageRows()).toHaveText(builtRows.map((row) => row.title));
+    // The import row opens a file chooser rather than a screen.
+    await expect(shell.pageRows()).toHaveText([...builtRows.map((row) => row.title), 'Import from CSV']);
     await expect(shell.currentRow()).toHaveText('Expenses');
 
     for (const { title, path } of [...builtRows].reverse()) {

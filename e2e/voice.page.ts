@@ -2,7 +2,15 @@ import { expect, type Page } from '@playwright/test';
 
 // A page-level stand-in for the browser's Web Speech API: the app's own browser adapter runs
 // against it. Sentences finish speaking after a moment; each recognition waits until the test
-// gives an answer ("" is silence).
+// gives an answer ("" is silence). Options make recognition fail with an error code, or make
+// every utterance fail as a browser without voices does.
+
+export interface FakeSpeechOptions {
+  recognitionError?: string;
+  synthesisFails?: boolean;
+  /** Leaves the browser's own speech synthesis in place. */
+  browserSynthesis?: boolean;
+}
 
 interface FakeSpeech {
   spoken: string[];
@@ -11,8 +19,8 @@ interface FakeSpeech {
   answer(...texts: string[]): void;
 }
 
-export async function installFakeSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function installFakeSpeech(page: Page, options: FakeSpeechOptions = {}): Promise<void> {
+  await page.addInitScript(({ recognitionError, synthesisFails, browserSynthesis }) => {
     const answers: string[] = [];
     let waiting: (EventTarget & { finish(text?: string): void }) | null = null;
     let speaking: EventTarget[] = [];
@@ -40,6 +48,13 @@ export async function installFakeSpeech(page: Page): Promise<void> {
       continuous = true;
       start() {
         fake.listens.push({ lang: this.lang, maxAlternatives: this.maxAlternatives, interimResults: this.interimResults });
+        if (recognitionError) {
+          setTimeout(() => {
+            this.dispatchEvent(Object.assign(new Event('error'), { error: recognitionError }));
+            this.dispatchEvent(new Event('end'));
+          }, 0);
+          return;
+        }
         waiting = this;
         setTimeout(serve, 0);
       }
@@ -78,6 +93,10 @@ export async function installFakeSpeech(page: Page): Promise<void> {
       getVoices: () => [],
       speak(utterance: FakeUtterance) {
         fake.spoken.push(utterance.text);
+        if (synthesisFails) {
+          setTimeout(() => utterance.dispatchEvent(Object.assign(new Event('error'), { error: 'synthesis-failed' })), 0);
+          return;
+        }
         speaking.push(utterance);
         setTimeout(() => {
           if (!speaking.includes(utterance)) return;
@@ -92,16 +111,23 @@ export async function installFakeSpeech(page: Page): Promise<void> {
       },
     };
 
+    if (browserSynthesis && window.speechSynthesis) {
+      // Still note what is said, and let the browser try to say it.
+      const speak = window.speechSynthesis.speak.bind(window.speechSynthesis);
+      window.speechSynthesis.speak = (utterance) => {
+        fake.spoken.push(utterance.text);
+        speak(utterance);
+      };
+    }
     for (const [name, value] of Object.entries({
       SpeechRecognition: FakeRecognition,
       webkitSpeechRecognition: FakeRecognition,
-      SpeechSynthesisUtterance: FakeUtterance,
-      speechSynthesis: synthesis,
+      ...(browserSynthesis ? {} : { SpeechSynthesisUtterance: FakeUtterance, speechSynthesis: synthesis }),
       brevantFakeSpeech: fake,
     })) {
       Object.defineProperty(window, name, { value, configurable: true, writable: true });
     }
-  });
+  }, options);
 }
 
 const fake = (page: Page) => page.evaluate(() => (window as unknown as { brevantFakeSpeech: FakeSpeech }).brevantFakeSpeech);
@@ -110,11 +136,14 @@ export class SpokenCapture {
   constructor(readonly page: Page) {}
 
   readonly micButton = () => this.page.getByRole('button', { name: 'Add by voice' });
+  readonly listeningButton = () => this.page.getByRole('button', { name: 'Voice entry is listening' });
+  /** The sentence said last, as the sheet shows it. */
+  readonly said = () => this.sheet().getByRole('status');
+  readonly listening = () => this.sheet().locator('.listening');
   readonly sheet = () => this.page.locator('ion-modal app-spoken-details-modal');
   readonly header = () => this.sheet().locator('ion-card-header');
   readonly closeButton = () => this.sheet().getByRole('button', { name: 'Close' });
   readonly row = (label: string) => this.sheet().locator('.row').filter({ has: this.page.locator('dt', { hasText: label }) });
-  readonly status = () => this.sheet().getByRole('status');
 
   async answer(...texts: string[]): Promise<void> {
     await this.page.evaluate((texts) => (window as unknown as { brevantFakeSpeech: FakeSpeech }).brevantFakeSpeech.answer(...texts), texts);
@@ -133,8 +162,8 @@ export class SpokenCapture {
   }
 
   /** Waits until the app listens for the answer to the given question. */
-  async waitForQuestion(question: string): Promise<void> {
-    await expect.poll(async () => (await this.spoken()).at(-1)).toBe(question);
-    await expect(this.status()).toContainText('Speak now...');
+  async waitForQuestion(question: string, timeout?: number): Promise<void> {
+    await expect.poll(async () => (await this.spoken()).at(-1), { timeout }).toBe(question);
+    await expect(this.listening()).toContainText('Speak now...', { timeout });
   }
 }

@@ -12,9 +12,12 @@ export const routes: Routes = [
     title: (route: ActivatedRouteSnapshot) => (route.queryParamMap.has('uniqueId') ? 'Update Expense' : 'Add Expense'),
     loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage),
   },
+  { path: 'settings', title: 'Settings', loadComponent: () => import('./settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'info', title: 'Info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },
   { path: 'summary', title: 'Summary', loadComponent: () => import('./reports/summary-page').then((m) => m.SummaryPage) },
   { path: 'yearly-report', title: 'Yearly Report', loadComponent: () => import('./reports/yearly-report-page').then((m) => m.YearlyReportPage) },
+  { path: 'budgets', title: 'Budgets', loadComponent: () => import('./planning/budgets-page').then((m) => m.BudgetsPage) },
+  { path: 'recurring', title: 'Recurring', loadComponent: () => import('./planning/recurring-page').then((m) => m.RecurringPage) },
   // Where the links of account mails lead.
   {
     path: 'auth/action',

@@ -30,8 +30,6 @@ export class BackupRestore {
 
   /** The restore started last, so that the sign-in flow can show its records as soon as it ends. */
   lastRestore: Promise<void> = Promise.resolve();
-  /** Called before the user is asked something, so that a busy overlay does not cover the question. */
-  beforeAsking: () => void = () => undefined;
   /** Whether a question of a restore is waiting for the user. */
   asking = false;
 
@@ -46,7 +44,7 @@ export class BackupRestore {
    * The value at the user's path and its records, with every key the device keeps; a
    * passphrase backup that none of them opens asks for the passphrase. Cloud failures go to the caller.
    */
-  async readCurrent(uid: string, beforeAsking: () => Promise<void> | void = () => this.beforeAsking()): Promise<CurrentBackup> {
+  async readCurrent(uid: string, beforeAsking: () => Promise<void> | void = () => this.dismissBusyOverlays()): Promise<CurrentBackup> {
     const value = await withinCloudLimit(this.database.get(backupPath(uid)));
     const reading = await readBackup(value, { deviceKey: await this.keys.get(uid), passphraseKeys: await this.passphrases.list(uid) });
     return { value, reading: reading.kind === 'locked' ? await this.unlock(uid, reading.sealed, beforeAsking) : reading };
@@ -107,6 +105,17 @@ export class BackupRestore {
       return role === 'confirm' && typeof passphrase === 'string' && passphrase !== '' ? passphrase : null;
     } finally {
       this.asking = false;
+    }
+  }
+
+  /** Busy overlays of whoever waits for this restore (the list's refresh) go, rather than cover the question. */
+  private async dismissBusyOverlays(): Promise<void> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loadings = this.injector.get(LoadingController);
+    try {
+      for (let top = await loadings.getTop(); top; top = await loadings.getTop()) await top.dismiss();
+    } catch {
+      // an overlay that will not go: the question still comes
     }
   }
 

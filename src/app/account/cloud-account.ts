@@ -84,7 +84,11 @@ export class CloudAccount {
         await busy.hide();
         const choice = await this.askBeforeUpload(question);
         if (choice === 'cancel') return;
-        if (choice === 'restore' && question.kind === 'missing') expenses = await this.mergeBackup(question.records);
+        if (choice === 'restore' && question.kind === 'missing') {
+          expenses = await this.mergeBackup(question.records);
+          // The list shows the restored records at once.
+          this.refresh.trigger('all');
+        }
         await busy.show();
       }
       const record = await this.backupRecord(user.uid, key, expenses);
@@ -157,7 +161,6 @@ export class CloudAccount {
     const busy = new BusyOverlay(() => this.loadings.create({ message: 'Loading expenses...', spinner: 'crescent', backdropDismiss: false }));
     const hide = () => void busy.hide();
     // A question of the restore (its passphrase) must not sit under the overlay.
-    this.restores.beforeAsking = hide;
     if (!this.restores.asking) await busy.show();
     if (this.restores.asking) hide();
     // Restored records show as soon as the restore is in, even after the overlay has gone.
@@ -166,7 +169,6 @@ export class CloudAccount {
       hide();
     });
     await timer;
-    this.restores.beforeAsking = () => undefined;
     this.refresh.trigger('all');
     hide();
   }

@@ -48,6 +48,14 @@ export function asExpenseArray(stored: unknown): unknown[] | null {
 /** Tabs of the same browser tell each other on this channel that they wrote the data key. */
 export const STORE_CHANNEL = 'brevant-store';
 
+/** What a turn of `inTurnWith` may do; the array is read and written as `updateExpenses` does. */
+export interface StoreTurn {
+  readExpenses(): Promise<unknown[]>;
+  writeExpenses(expenses: unknown[]): Promise<void>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+}
+
 interface StoredExpenses {
   present: boolean;
   expenses: unknown[];
@@ -143,6 +151,22 @@ export class LocalStore implements OnDestroy {
       if (gone.length > 0) await this.store.set(DELETED_IDS_KEY, [...new Set([...(await this.deletedIds()), ...gone])]);
       await this.storeExpenses(expenses);
       return result;
+    });
+  }
+
+  /**
+   * Runs `work` in turn with every writer of the data key, here and in the origin's other tabs,
+   * for a change that spans the array and further keys: no other turn starts in between.
+   */
+  inTurnWith<R>(work: (turn: StoreTurn) => Promise<R>): Promise<R> {
+    return this.inTurn(async () => {
+      await this.open();
+      return work({
+        readExpenses: async () => (await this.readExpenses()).expenses,
+        writeExpenses: (expenses) => this.storeExpenses(expenses),
+        get: (key) => this.store.get(key),
+        set: (key, value) => (key === DATA_KEY ? this.storeExpenses(value as unknown[]) : this.store.set(key, value)),
+      });
     });
   }
 

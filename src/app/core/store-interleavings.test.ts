@@ -12,6 +12,7 @@ import { DATA_KEY, LocalStore } from './local-store';
 import { SharedService } from '../shared.service';
 import { VoiceCapture } from '../voice/voice-capture';
 import { VoiceService } from '../voice/voice.service';
+import { SettingsService } from '../settings/settings.service';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ScriptedSpeech } from '../../testing/speech-fakes';
 
@@ -104,7 +105,7 @@ describe.each([
             createEnvironmentInjector(
               [
                 { provide: KEY_VALUE_STORE, useValue: disk }, { provide: TAB_LOCKS, useValue: locks }, LocalStore, SharedService,
-                ...new ScriptedSpeech().providers, { provide: ModalController, useValue: {} }, VoiceService, VoiceCapture,
+                ...new ScriptedSpeech().providers, { provide: ModalController, useValue: {} }, VoiceService, SettingsService, VoiceCapture,
               ],
               parent,
             ),

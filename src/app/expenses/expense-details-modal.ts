@@ -1,4 +1,5 @@
 import { Component, Input, computed, inject, signal, type OnInit } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,14 +18,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close, createOutline, trashOutline } from 'ionicons/icons';
+import { close, createOutline, repeatOutline, trashOutline } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
 import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
 
-addIcons({ close, 'create-outline': createOutline, 'trash-outline': trashOutline });
+addIcons({ close, 'create-outline': createOutline, 'repeat-outline': repeatOutline, 'trash-outline': trashOutline });
 
 export type DetailsAction = 'edit' | 'delete';
 
@@ -41,6 +42,7 @@ export type DetailsAction = 'edit' | 'delete';
 export class ExpenseDetailsModal implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
   private readonly amounts = inject(SettingsService).formatter;
 
   // Set from the modal's componentProps, either by assignment or as an input.
@@ -59,6 +61,12 @@ export class ExpenseDetailsModal implements OnInit {
   /** Closes the sheet; with an action, the list edits or deletes the record once the sheet is gone. */
   closeModal(action?: DetailsAction): void {
     void this.modalController.dismiss(undefined, action);
+  }
+
+  /** Opens the recurring screen with a recurring expense prefilled from this record. */
+  protected async makeRecurring(): Promise<void> {
+    await this.modalController.dismiss();
+    await this.router.navigate(['/recurring'], { queryParams: { from: this.uniqueId } });
   }
 
   private async load(): Promise<void> {

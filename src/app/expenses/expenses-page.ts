@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, computed, inject, signal, viewChildren, type Signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterRenderEffect, computed, inject, signal, viewChildren, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,12 +23,14 @@ import { addIcons } from 'ionicons';
 import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
+import { FirstScreen } from '../core/first-screen';
 import { putBack, takenOut, type TakenOut } from '../core/array-undo';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { Toasts } from '../core/toasts';
 import { createActionSheet, createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
+import { BUDGETS_KEY, monthLine, type BudgetLevel } from '../planning/budgets';
 import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
@@ -80,6 +82,10 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly positions = signal<ReadonlyMap<Expense, number>>(new Map());
   /** The screen was created and has not been entered yet: its creation already reads the store. */
   private firstEntry = true;
+  /** The first read of the store has ended, with rows or without. */
+  private readonly firstReadDone = signal(false);
+  /** "412.50 of 600.00 this month" while "This Month" is chosen and an overall budget is set. */
+  protected readonly budgetLine = signal<{ text: string; level: BudgetLevel } | null>(null);
 
   protected readonly periodChips = periodChips;
   private readonly chipElements = viewChildren('chipElement', { read: ElementRef });
@@ -98,6 +104,14 @@ export class ExpensesPage implements ViewWillEnter {
       void this.admob.bannerAd();
       void this.admob.prepareInterstitialAd();
     }
+    const firstScreen = inject(FirstScreen);
+    let told = false;
+    afterRenderEffect(() => {
+      if (told || !this.designReady() || !this.firstReadDone()) return;
+      told = true;
+      // A frame's animation callbacks run just before its paint; a task queued from one runs after it.
+      requestAnimationFrame(() => setTimeout(() => firstScreen.markShown()));
+    });
   }
 
   ionViewWillEnter(): void {
@@ -119,8 +133,24 @@ export class ExpensesPage implements ViewWillEnter {
       this.positions.set(positions);
       this.originalFilteredData.set(groups);
       this.filteredData.set([...groups]);
+      void this.updateBudgetLine(entries);
     } catch (error) {
       this.notify(errorMessage(error));
+    } finally {
+      this.firstReadDone.set(true);
+    }
+  }
+
+  /** Only "This Month" shows the line, so only then are the budgets read. */
+  private async updateBudgetLine(entries: readonly unknown[]): Promise<void> {
+    if (this.selectedPeriod() !== 'month') {
+      this.budgetLine.set(null);
+      return;
+    }
+    try {
+      this.budgetLine.set(monthLine(await this.store.get(BUDGETS_KEY), entries, new Date(), this.amounts()));
+    } catch {
+      this.budgetLine.set(null); // the budgets screen says what is wrong with them
     }
   }
 

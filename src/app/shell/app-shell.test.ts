@@ -85,12 +85,12 @@ describe('AppShell', () => {
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
-    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Info', 'Yearly Report', 'Import from CSV']);
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(user);
     await expect(first).resolves.toBe(true);
     await settle();
-    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report', 'Import from CSV']);
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
 
     authState.next(null);
     await settle();

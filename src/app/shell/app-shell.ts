@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,9 +19,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { barChart, documentText, heart, information, logoGooglePlaystore, personCircle, pieChart, wallet } from 'ionicons/icons';
+import {
+  barChart, documentText, heart, information, logoGooglePlaystore, personCircle, pieChart, repeatOutline, settingsOutline, wallet,
+  walletOutline,
+} from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
+import { FirstScreen } from '../core/first-screen';
 import { errorMessage } from '../core/local-store';
 import { Toasts } from '../core/toasts';
 import { APP_SETTINGS } from '../platform/app-settings';
@@ -74,6 +77,7 @@ export class AppShell implements OnInit {
   private focus: FocusHandling | undefined;
   /** The first screen comes with the page: focus starts at the top of it, as on any page. */
   private navigations = 0;
+  private readonly firstScreen = inject(FirstScreen);
   private readonly filePicker = inject(FILE_PICKER);
   private readonly toasts = inject(Toasts);
   /** Made with the shell: it keeps the theme (and its following of the system) current from the start. */
@@ -113,7 +117,8 @@ export class AppShell implements OnInit {
   constructor() {
     addIcons({
       'person-circle': personCircle, wallet, 'pie-chart': pieChart, information, 'bar-chart': barChart, heart,
-      'logo-google-playstore': logoGooglePlaystore, 'document-text': documentText,
+      'logo-google-playstore': logoGooglePlaystore, 'document-text': documentText, 'settings-outline': settingsOutline,
+      'wallet-outline': walletOutline, 'repeat-outline': repeatOutline,
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
@@ -121,6 +126,7 @@ export class AppShell implements OnInit {
       const focus = (this.focus = handleFocus(this.document, this.menuElement().nativeElement));
       this.destroyRef.onDestroy(() => focus.stop());
     });
+    this.planCatchUp();
   }
 
   protected screenChanged(): void {
@@ -131,6 +137,36 @@ export class AppShell implements OnInit {
   protected skipToContent(event: Event): void {
     event.preventDefault();
     focusScreenHeading(this.document);
+  }
+
+  /**
+   * Recurring expenses fall due while the app is closed or in the background: they are added once
+   * the first screen is on show (the list says when its first rows are painted; any other screen
+   * at the first idle moment) and whenever the app comes back to the foreground.
+   */
+  private planCatchUp(): void {
+    afterNextRender(() =>
+      whenIdle(() => {
+        if (activeMenuUrl(this.router.url) !== '/expenses') this.firstScreen.markShown();
+      }),
+    );
+    void this.firstScreen.shown.then(() => whenIdle(() => void this.catchUpRecurring()));
+    const document = inject(DOCUMENT);
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void this.firstScreen.shown.then(() => this.catchUpRecurring());
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    this.destroyRef.onDestroy(() => document.removeEventListener('visibilitychange', onVisible));
+  }
+
+  // The planning code loads with the catch-up, after the first screen, not with the app.
+  private async catchUpRecurring(): Promise<void> {
+    try {
+      const { RecurringCatchUp } = await import('../planning/recurring-catch-up');
+      await this.injector.get(RecurringCatchUp).run();
+    } catch {
+      // The catch-up reports its own failures; a chunk that cannot load is tried again at the next return.
+    }
   }
 
   ngOnInit(): void {

@@ -13,7 +13,7 @@ export function currentScreen(doc: Document): HTMLElement | null {
 
 /** The screen's heading, made able to take focus without becoming a tab stop. */
 export function screenHeading(doc: Document): HTMLElement | null {
-  const heading = currentScreen(doc)?.querySelector<HTMLElement>('h1') ?? null;
+  const heading = currentScreen(doc)?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ?? null;
   if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   return heading;
 }

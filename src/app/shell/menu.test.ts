@@ -2,8 +2,8 @@ import { activeMenuUrl, appPages, isListed, moreAppsEntries } from './menu';
 
 describe('menu', () => {
   it.each([
-    [false, ['Expenses', 'Summary', 'Info', 'Yearly Report']],
-    [true, ['Profile', 'Expenses', 'Summary', 'Info', 'Yearly Report']],
+    [false, ['Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report']],
+    [true, ['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report']],
   ])('signed in %s lists %j', (isLoggedIn, titles) => {
     expect(appPages.filter((page) => isListed(page, isLoggedIn)).map((page) => page.title)).toEqual(titles);
   });

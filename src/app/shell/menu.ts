@@ -12,6 +12,9 @@ export const appPages: readonly MenuEntry[] = Object.freeze([
   { title: 'Profile', url: '/profile', icon: 'person-circle', color: 'dark' },
   { title: 'Expenses', url: '/expenses', icon: 'wallet', color: 'dark' },
   { title: 'Summary', url: '/summary', icon: 'pie-chart', color: 'dark' },
+  { title: 'Budgets', url: '/budgets', icon: 'wallet-outline', color: 'dark' },
+  { title: 'Recurring', url: '/recurring', icon: 'repeat-outline', color: 'dark' },
+  { title: 'Settings', url: '/settings', icon: 'settings-outline', color: 'dark' },
   { title: 'Info', url: '/info', icon: 'information', color: 'dark' },
   { title: 'Yearly Report', url: '/yearly-report', icon: 'bar-chart', color: 'dark' },
 ]);

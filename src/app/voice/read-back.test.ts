@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { amountInWords, readBackSentence, spokenDay } from './read-back';
+import { amountInWords, readBackSentence, spokenDay, type SpokenCurrency } from './read-back';
+
+/** The user's currency as the settings give it; names only the codes it is asked about. */
+const money = (currency: string | null): SpokenCurrency => ({
+  currency,
+  unitName: (value) => (currency === 'CHF' ? (value === 1 ? 'Swiss franc' : 'Swiss francs') : null),
+});
 
 describe('amountInWords', () => {
   it.each([
@@ -19,7 +25,11 @@ describe('amountInWords', () => {
     [3.2, 'gbp', 'three pounds twenty'],
     [1500, 'JPY', 'one thousand five hundred yen'],
     [7, 'XYZ', 'seven'],
-  ])('%s %s → %j', (amount, currency, words) => expect(amountInWords(amount, currency)).toBe(words));
+    [12.5, 'CHF', 'twelve Swiss francs fifty'],
+    [1, 'CHF', 'one Swiss franc'],
+    [12.5, null, 'twelve fifty'],
+  ])('%s %s → %j', (amount, currency, words) =>
+    expect(amountInWords(amount, currency === undefined ? undefined : money(currency))).toBe(words));
 });
 
 describe('spokenDay', () => {
@@ -52,5 +62,6 @@ describe('readBackSentence', () => {
       { amount: 3, category: 'dining', date: new Date(2025, 0, 9, 12), paymentMethod: 'bank' }, undefined,
       'Three, dining out, today, bank transfer. Shall I save it?',
     ],
-  ])('%j', (record, currency, sentence) => expect(readBackSentence(record, now, currency)).toBe(sentence));
+  ])('%j', (record, currency, sentence) =>
+    expect(readBackSentence(record, now, currency === undefined ? undefined : money(currency))).toBe(sentence));
 });

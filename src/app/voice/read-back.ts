@@ -35,22 +35,36 @@ const CURRENCY_WORDS: Record<string, CurrencyWords> = {
   JPY: { one: 'yen', many: 'yen' },
 };
 
+/** The user's currency as the read-back needs it; null and absent mean plain numbers. */
+export interface SpokenCurrency {
+  readonly currency: string | null;
+  /** The currency's name for that many of it ("Swiss francs"), for codes without words here. */
+  unitName(value: number): string | null;
+}
+
+function wordsFor(money: SpokenCurrency | undefined, whole: number): CurrencyWords | undefined {
+  if (!money?.currency) return undefined;
+  const known = CURRENCY_WORDS[money.currency.toUpperCase()];
+  if (known) return known;
+  const unit = money.unitName(whole);
+  return unit ? { one: unit, many: unit } : undefined;
+}
+
 /**
  * An amount in words. With a currency it names it ("twelve rupees fifty"); without one it is said
- * as a price with no unit ("twelve fifty", "one thousand two hundred point five zero").
+ * as a price with no unit ("twelve fifty", "one thousand two hundred point five").
  */
-export function amountInWords(amount: number, currency?: string): string {
+export function amountInWords(amount: number, money?: SpokenCurrency): string {
   const sign = amount < 0 ? 'minus ' : '';
   const hundredths = Math.round(Math.abs(amount) * 100);
   if (!Number.isSafeInteger(hundredths)) return `${sign}${Math.abs(amount)}`;
   const whole = Math.floor(hundredths / 100);
   const cents = hundredths % 100;
-  const words = currency ? CURRENCY_WORDS[currency.toUpperCase()] : undefined;
+  const words = wordsFor(money, whole);
   if (words) {
     const unit = `${numberInWords(whole)} ${whole === 1 ? words.one : words.many}`;
     if (!cents) return sign + unit;
-    if (!words.cent) return sign + unit;
-    if (!whole) return `${sign}${numberInWords(cents)} ${cents === 1 ? words.cent[0] : words.cent[1]}`;
+    if (!whole && words.cent) return `${sign}${numberInWords(cents)} ${cents === 1 ? words.cent[0] : words.cent[1]}`;
     return `${sign}${unit} ${numberInWords(cents)}`;
   }
   if (!cents) return sign + numberInWords(whole);
@@ -87,10 +101,10 @@ export interface ReadBack {
 }
 
 /** The record as read back for the user's yes, with a capital first letter. */
-export function readBackSentence(record: ReadBack, now: Date, currency?: string): string {
+export function readBackSentence(record: ReadBack, now: Date, money?: SpokenCurrency): string {
   const category = categories.find((row) => row.value === record.category)?.name ?? record.category;
   const payment = paymentMethods.find((row) => row.value === record.paymentMethod)?.name ?? record.paymentMethod;
   const day = record.date ? spokenDay(record.date, now) : "today, as I didn't get the date";
-  const sentence = `${amountInWords(record.amount, currency)}, ${spokenName(category)}, ${day}, ${spokenName(payment)}. Shall I save it?`;
+  const sentence = `${amountInWords(record.amount, money)}, ${spokenName(category)}, ${day}, ${spokenName(payment)}. Shall I save it?`;
   return sentence[0].toUpperCase() + sentence.slice(1);
 }

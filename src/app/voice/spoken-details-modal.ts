@@ -33,6 +33,8 @@ export interface SpokenDetails {
   imports: [IonContent, IonButton, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   templateUrl: './spoken-details-modal.html',
   styleUrl: './spoken-details-modal.scss',
+  // Escape closes the sheet as the close button does, wherever the focus is.
+  host: { '(document:keydown.escape)': 'capture.stopCaptureFlow()' },
 })
 export class SpokenDetailsModal {
   /** Handed in when the sheet is opened. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SettingsService } from '../settings/settings.service';
 import { SharedService } from '../shared.service';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { RecognitionFailure } from '../platform/speech';
@@ -32,9 +33,10 @@ let toasts: string[];
 let refreshes: string[];
 let swipeAway: () => void;
 
-/** Store reads go into the speech log, so that a test can stop the capture at one. */
+/** Reads of the expenses go into the speech log, so that a test can stop the capture at one. */
 class LoggedStore extends MemoryKeyValueStore {
   override get<T>(key: string): Promise<T | null> {
+    if (key !== 'brevantData') return super.get<T>(key);
     return speech.call('store read', () => super.get<T>(key)) as unknown as Promise<T | null>;
   }
 }
@@ -180,6 +182,24 @@ describe('VoiceCapture', () => {
     expect(sheet).toEqual(['shown', 'closed']);
     expect(sheetOptions).toEqual([expect.objectContaining({ breakpoints: [0, 0.3, 0.6, 0.9, 1], initialBreakpoint: 0.9 })]);
     expect(toasts).toEqual([]);
+  });
+
+  it('reads the amount back in words of the user\'s currency, and shows it in that currency', async () => {
+    answerHappily();
+    const withRupees = 'Twelve rupees fifty, groceries, yesterday, debit card. Shall I save it?';
+    speech.answer(withRupees, 'yes');
+    const capture = createCapture();
+    await TestBed.inject(SettingsService).update({ currency: 'INR', numberFormat: 'en-IN' });
+    let amountShown = '';
+    speech.onCall = (entry) => {
+      if (entry === `speak: ${withRupees}`) amountShown = capture.spokenAmount();
+    };
+
+    await capture.openCapture();
+
+    expect(speech.spoken()).toContain(withRupees);
+    expect(amountShown).toBe('₹12.50');
+    expect(saved()[1]).toMatchObject({ amount: 12.5 });
   });
 
   it('repeats a question after silence, listening on while it asks again; silence for notes is no', async () => {

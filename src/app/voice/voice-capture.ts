@@ -1,11 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { amountText } from '../core/amount-text';
 import { parseExpenseDate } from '../core/dates';
 import { getPaymentMethodSpokenLabel } from '../core/expense';
 import { newUniqueId } from '../core/ids';
 import { errorMessage } from '../core/local-store';
 import { startingValues, type ExpenseFormValue } from '../expenses/expense-form';
+import { SettingsService } from '../settings/settings.service';
 import { SharedService } from '../shared.service';
 import { readBackSentence } from './read-back';
 import { parseSpokenAmount } from './spoken-amount';
@@ -67,6 +67,7 @@ export class VoiceCapture implements SpokenDetails {
   private readonly voice = inject(VoiceService);
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);
+  private readonly settings = inject(SettingsService);
 
   readonly spokenTitle = signal('');
   readonly spokenAmount = signal('');
@@ -185,7 +186,8 @@ export class VoiceCapture implements SpokenDetails {
       componentProps: { capture: this },
       breakpoints: [0, 0.3, 0.6, 0.9, 1],
       initialBreakpoint: 0.9,
-      htmlAttributes: { 'aria-labelledby': 'spoken-details-title' },
+      // The sheet's dialog is named like its card.
+      htmlAttributes: { 'aria-label': 'Spoken Details' },
     });
     this.modal = modal;
     // Swiped away or tapped outside: the dialogue goes on without its sheet.
@@ -316,7 +318,7 @@ export class VoiceCapture implements SpokenDetails {
           const amount = parseSpokenAmount(answer);
           return amount !== undefined && amount >= 0 ? { value: amount } : this.retryOrGiveUp(AMOUNT_HINT, misses);
         });
-        return this.spokenAmount.set(amountText(this.amount));
+        return this.spokenAmount.set(this.settings.formatter().format(this.amount));
       }
       case 'date': {
         const date = await ask(async (answer, misses) => {
@@ -355,6 +357,7 @@ export class VoiceCapture implements SpokenDetails {
         paymentMethod: this.spokenPaymentMethod(),
       },
       new Date(),
+      this.settings.formatter(),
     );
     return this.ask<Reply>(sentence, check, (answer, misses) => {
       const reply = parseConfirmation(answer);

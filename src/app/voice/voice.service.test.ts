@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedSpeech } from '../../testing/speech-fakes';
 import type { SpeechPermission } from '../platform/speech';
-import { RecognitionFailure } from '../platform/speech';
+import { RecognitionFailure, SPEECH_RECOGNITION } from '../platform/speech';
 import { MicrophoneError, SpeechPermissionError, VoiceService } from './voice.service';
 
 let speech: ScriptedSpeech;
@@ -82,6 +82,17 @@ describe('listen', () => {
     expect(speech.listenedWith).toEqual([
       { language: 'en-US', maxResults: 2, prompt: 'Speak now...', partialResults: false, popup: true },
     ]);
+  });
+
+  it('takes the best of the candidates, which the recogniser hands over first', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...speech.providers,
+        { provide: SPEECH_RECOGNITION, useValue: { start: async () => ['twelve fifty', 'twelve fifteen'] } },
+      ],
+    });
+    expect(await TestBed.inject(VoiceService).listen()).toBe('twelve fifty');
   });
 
   it.each([
