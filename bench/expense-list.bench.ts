@@ -20,7 +20,7 @@ for (const size of sizes) {
   const all = groupExpenses(store, 'all', now, positions);
   measure('group all periods', () => groupExpenses(store, 'all', now, new Map()));
   measure('group "This Month"', () => groupExpenses(store, 'month', now, new Map()));
-  measure('search "card" in day groups', () => searchGroups(all, 'card'));
+  measure('search "card" in day groups', () => searchGroups(all, 'card', plain));
   measure('flat list of headings and rows', () => listItems(all, positions));
   measure('total of the records on screen', () => totalText(all, plain));
 }

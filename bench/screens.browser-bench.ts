@@ -108,8 +108,9 @@ for (const size of sizes) {
       const exports: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         await page.waitForTimeout(500);
-        await armClick(page, 'handed-over');
         await page.getByRole('button', { name: 'Export' }).click();
+        await armClick(page, 'handed-over');
+        await page.getByRole('button', { name: 'Export as CSV' }).click();
         exports.push(await clicked(page));
       }
       put(column, 'CSV export → file handed over', msText(median(exports)));

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
 import { AddExpenseForm } from './add-expense.page';
+import { ExpensesScreen } from './expenses.page';
 import { undrawnIcons } from './icons';
 import { failOnConsoleErrors, readStore, seedStore } from './store';
 
@@ -107,16 +108,36 @@ test.describe('adding an expense', () => {
     console.assertNone();
   });
 
-  test('refuses an amount below 0.01 and a cleared amount', async ({ page }) => {
+  test('refuses a title of spaces, and amounts below 0.01, above 999,999,999.99 or with more than two decimals', async ({ page }) => {
     const console = failOnConsoleErrors(page);
     const form = new AddExpenseForm(page);
     await form.open();
     await form.chooseCategory('tax', 'Tax');
     await form.titleInput.fill('   ');
-    for (const [amount, enabled] of [['0.009', false], ['0.01', true], ['', false], ['0', false]] as const) {
+    await form.amountInput.fill('0.01');
+    await form.amountInput.blur();
+    await expect(form.titleError).toHaveText('Enter a title.');
+    await expect(form.submitControl).toBeDisabled();
+    await form.titleInput.fill('Stamp duty');
+    for (const [amount, error] of [
+      ['0.009', 'Enter an amount of at least 0.01.'],
+      ['0.01', null],
+      ['', 'Enter an amount of at least 0.01.'],
+      ['0', 'Enter an amount of at least 0.01.'],
+      ['1e308', 'At most 999,999,999.99.'],
+      ['99999999999999999999', 'At most 999,999,999.99.'],
+      ['999999999.99', null],
+      ['12.345', 'At most two decimals.'],
+      ['12.34', null],
+    ] as const) {
       await form.amountInput.fill(amount);
-      if (enabled) await expect(form.submitControl).toBeEnabled();
-      else await expect(form.submitControl).toBeDisabled();
+      if (error === null) {
+        await expect(form.submitControl).toBeEnabled();
+        await expect(form.amountError).toBeHidden();
+      } else {
+        await expect(form.submitControl).toBeDisabled();
+        await expect(form.amountError).toHaveText(error);
+      }
     }
     console.assertNone();
   });
@@ -206,7 +227,51 @@ test.describe('editing an expense', () => {
     await form.titleInput.fill('Changed my mind');
     await form.removePhotoButton.click();
     await form.backButton.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
     await expect(form.screen).toHaveCount(0);
+    expect(await stored(page)).toEqual(records);
+    console.assertNone();
+  });
+
+  test('asks before a changed form is left by the back arrow or by going back, and keeps it on "Keep editing"', async ({ page }) => {
+    const records = [seeded('before'), edited];
+    await seedStore(page, { brevantData: records });
+    const console = failOnConsoleErrors(page);
+    const list = new ExpensesScreen(page);
+    await list.open();
+    await list.rowAction('Dinner', 'Edit');
+    const form = new AddExpenseForm(page);
+    await expect(form.titleInput).toHaveValue('Dinner');
+    const question = page.locator('ion-alert');
+
+    // Unchanged, or changed and changed back: no question.
+    await form.titleInput.fill('Dinner out');
+    await form.titleInput.fill('Dinner');
+    await form.backButton.click();
+    await expect(form.screen).toHaveCount(0);
+    await expect(question).toHaveCount(0);
+
+    await list.rowAction('Dinner', 'Edit');
+    await expect(form.titleInput).toHaveValue('Dinner');
+    await form.amountInput.fill('31');
+    await form.backButton.click();
+    await expect(question.locator('.alert-title')).toHaveText('Discard changes?');
+    await expect(question.getByRole('button')).toHaveText(['Keep editing', 'Discard']);
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(form.amountInput).toHaveValue('31');
+    await expect(page).toHaveURL(/\/add-expense\?uniqueId=edit-me$/);
+
+    // The hardware back button goes back in the history, as the browser's own back does.
+    await page.goBack();
+    await expect(question.locator('.alert-title')).toHaveText('Discard changes?');
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(page).toHaveURL(/\/add-expense\?uniqueId=edit-me$/);
+    await expect(form.amountInput).toHaveValue('31');
+    await page.goBack();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(form.screen).toHaveCount(0);
+    await expect(page).toHaveURL(/\/expenses$/);
     expect(await stored(page)).toEqual(records);
     console.assertNone();
   });

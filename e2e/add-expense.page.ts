@@ -33,6 +33,10 @@ export class AddExpenseForm {
     return this.screen.locator('ion-input[formcontrolname="title"] .error-text');
   }
 
+  get amountError(): Locator {
+    return this.screen.locator('ion-input[formcontrolname="amount"] .error-text');
+  }
+
   get titleInput(): Locator {
     return this.screen.getByRole('textbox', { name: 'Title' });
   }
@@ -145,6 +149,15 @@ export class AddExpenseForm {
     await this.page.evaluate((next) => {
       (window as unknown as { brevantE2e: { nextPhoto: string } }).brevantE2e.nextPhoto = next;
     }, script);
+    await this.chooseFromSheet(choice);
+  }
+
+  /** Opens the receipt sheet and picks "Choose from Gallery" (in a browser, the real plugin opens a file picker). */
+  chooseFromGallery(): Promise<void> {
+    return this.chooseFromSheet('Choose from Gallery');
+  }
+
+  private async chooseFromSheet(choice: 'Take Photo' | 'Choose from Gallery'): Promise<void> {
     await this.receiptButton.click();
     const sheet = this.page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Add Attachment');

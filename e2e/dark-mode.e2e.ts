@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { AddExpenseForm } from './add-expense.page';
 import { expense, ExpensesScreen } from './expenses.page';
-import { ShellPage } from './shell.page';
+import { moreAppsBuilt, ShellPage } from './shell.page';
 import { failOnConsoleErrors, seedStore } from './store';
 
 type Rgb = [number, number, number];
@@ -104,7 +104,7 @@ test.describe('dark mode', () => {
       await page.goto('/info');
       await shell.expectMenuBeside();
       await expectLightOnDark(shell.pageRow('Info').locator('ion-label'), 'menu row');
-      await expectLightOnDark(shell.menu.getByText('More Apps by Kelmora'), 'menu heading');
+      if (moreAppsBuilt) await expectLightOnDark(shell.menu.getByText('More Apps by Kelmora'), 'menu heading');
       await expectLightOnDark(shell.menu.getByText('Made by Kelmora'), 'credit');
       const logo = await colours(shell.menu.getByAltText('Kelmora Logo'));
       expect(luminance(logo.back), `logo tile rgb(${logo.back})`).toBeGreaterThan(0.8);

@@ -177,40 +177,78 @@ test.describe('periods', () => {
     await expect(screen.page.locator('ion-list.day .title')).toHaveText(['Today Early'], { timeout: 10_000 });
   });
 
-  test('an empty period shows the empty card', async ({ page }) => {
+  test('an empty period shows the empty card, naming the days it looked at', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-01-08T15:00:00-05:00'));
     const screen = await openWith(page, [expense({ title: 'long ago', date: '2020-01-01T12:00:00' })]);
-    await screen.chip('This Year').click();
-    await expect(screen.emptyCard()).toBeVisible();
+    for (const [chip, text] of [
+      ['This Year', 'No expenses in 2025.'],
+      ['This Month', 'No expenses in January 2025.'],
+      ['This Week', 'No expenses in Jan 5, 2025 – Jan 11, 2025.'],
+    ] as const) {
+      await screen.chip(chip).click();
+      await expect(screen.emptyCard()).toContainText(text);
+    }
+  });
+});
+
+test.describe('huge stored amounts', () => {
+  test.use({ timezoneId: 'America/New_York', viewport: { width: 390, height: 844 } });
+
+  test('end in an ellipsis on the row, the day and the total; the title keeps its room', async ({ page }) => {
+    const screen = await openWith(page, [
+      expense({ title: 'weekly groceries', amount: 1e300, date: '2025-01-06T12:00:00' }),
+      expense({ title: 'tea', amount: 2.5, date: '2025-01-06T13:00:00' }),
+    ]);
+    const row = screen.row('Weekly Groceries');
+    const [title, amount, item] = await Promise.all([
+      row.locator('.title').boundingBox(), row.locator('.amount').boundingBox(), row.boundingBox(),
+    ]);
+    expect(title!.width).toBeGreaterThan(100);
+    expect(amount!.x + amount!.width).toBeLessThanOrEqual(item!.x + item!.width);
+    expect(await row.locator('.amount').evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
+    for (const text of [row.locator('.amount'), screen.total(), screen.dayTotal('Mon Jan 06 2025')]) {
+      expect(await text.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+      const box = (await text.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
+    await expect(screen.row('Tea').locator('.amount')).toHaveText('2.50');
   });
 });
 
 test.describe('search', () => {
   test.use({ timezoneId: 'America/New_York' });
 
-  test('searches title, stored keys and the plain amount, never display names', async ({ page }) => {
+  test('finds what the rows show, the notes and the stored keys, whatever the case, accents or spaces around', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-01-09T12:00:00-05:00'));
     const screen = await openWith(page, [
       expense({ title: 'lunch', category: 'dining', paymentMethod: 'creditcard', amount: 1234.5, date: '2025-01-06T12:00:00' }),
-      expense({ title: 'bus', category: 'transport', paymentMethod: 'debitcard', amount: 40, date: '2025-01-06T13:00:00' }),
-      expense({ title: 'milk', category: 'groceries', paymentMethod: 'cash', amount: 2.5, date: '2025-01-04T09:00:00' }),
+      expense({ title: 'bus pass', category: 'transport', paymentMethod: 'googlepay', amount: 4.5, date: '2025-01-06T13:00:00' }),
+      expense({ title: 'Café au lait', category: 'groceries', paymentMethod: 'bank', amount: 2.5, notes: 'with Ana', date: '2025-01-04T09:00:00' }),
     ]);
     const titles = () => page.locator('ion-list.day .title');
     for (const [query, expected] of [
-      ['card', ['Lunch', 'Bus']],
-      ['MILK', ['Milk']],
-      ['34.5', ['Lunch']],
-      ['40', ['Bus']],
-      ['grocer', ['Milk']],
-      ['', ['Lunch', 'Bus', 'Milk']],
+      ['Dining Out', ['Lunch']],
+      ['credit card', ['Lunch']],
+      ['google pay', ['Bus Pass']],
+      ['Bank Transfer', ['Café Au Lait']],
+      ['4.50', ['Lunch', 'Bus Pass']],
+      ['1,234', ['Lunch']],
+      ['cafe', ['Café Au Lait']],
+      ['ana', ['Café Au Lait']],
+      ['pass ', ['Bus Pass']],
+      ['card', ['Lunch']],
+      ['grocer', ['Café Au Lait']],
+      ['', ['Lunch', 'Bus Pass', 'Café Au Lait']],
     ] as const) {
       await screen.searchFor(query);
       await expect(titles()).toHaveText([...expected]);
     }
-    await screen.searchFor('card');
-    await expect(screen.headings()).toHaveText(['Mon Jan 06 2025']);
-    for (const query of ['out', '1,234', 'CC', ' lunch']) {
-      await screen.searchFor(query);
-      await expect(screen.emptyCard()).toBeVisible();
-    }
+    await screen.searchFor('taxi ');
+    await expect(screen.emptyCard()).toContainText('No expenses match "taxi".');
+    await screen.searchFor('');
+    // Thursday 9 January 2025 in New York: no record today.
+    await screen.chip('Today').click();
+    await expect(screen.emptyCard()).toContainText('No expenses in Jan 9, 2025.');
   });
 });
 

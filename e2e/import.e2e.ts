@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readStore, seedStore, failOnConsoleErrors } from './store';
 import { ExpensesScreen, expense, type StoredExpense } from './expenses.page';
@@ -82,6 +83,11 @@ test.describe('import from CSV', () => {
     let sheet = await importFile(page, path, '2 records to import, 0 already here, 1 lines with errors');
     await expect(sheet).toContainText('Line 4: the amount "lots" is not a number');
     await expect(sheet).toContainText('Culture');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const { violations } = await new AxeBuilder({ page }).include('app-import-preview-modal').analyze();
+      expect(violations.filter(({ impact }) => impact === 'serious' || impact === 'critical').map(({ id }) => id), colorScheme).toEqual([]);
+    }
     await sheet.getByRole('button', { name: 'Import' }).click();
     await expect(screen.toast('2 records imported.')).toBeVisible();
     const once = await readStore<StoredExpense[]>(page, 'brevantData');

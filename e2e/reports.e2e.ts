@@ -33,7 +33,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       const console = await openWatched(page, summary);
       await expect(summary.cardTitle()).toHaveText('Category Summary');
       await expect.poll(() => summary.table()).toEqual([
-        ['Category', 'Amount'], ['Groceries', '22.50'], ['Dining', '40.25'], ['Fuel', '1,200.00'], ['Total', '1,262.75'],
+        ['Category', 'Amount'], ['Groceries', '22.50'], ['Dining Out', '40.25'], ['Fuel', '1,200.00'], ['Total', '1,262.75'],
       ]);
       await expect.poll(() => paintedPixels(summary.canvas())).toBeGreaterThan(1000);
 
@@ -49,7 +49,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       await summary.segment('By Payment').click();
       await expect(summary.cardTitle()).toHaveText('Payment Summary');
       await expect.poll(() => summary.table()).toEqual([
-        ['Payment Method', 'Amount'], ['Cash', '50.25'], ['Creditcard', '12.50'], ['Debitcard', '1,200.00'], ['Total', '1,262.75'],
+        ['Payment Method', 'Amount'], ['Cash', '50.25'], ['Credit Card', '12.50'], ['Debit Card', '1,200.00'], ['Total', '1,262.75'],
       ]);
       await expect(summary.canvas()).toHaveAttribute('aria-label', 'Expenses By Payment Methods');
       await expect.poll(() => paintedPixels(summary.canvas())).toBeGreaterThan(1000);
@@ -147,6 +147,59 @@ test.describe('colour scheme', () => {
       console.assertNone();
     });
   }
+});
+
+test.describe('yearly chart size', () => {
+  for (const [device, viewport] of [
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1024, height: 768 }],
+  ] as const) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test.describe(`${device}, ${colorScheme}`, () => {
+        test.use({ viewport, colorScheme, timezoneId: 'America/New_York' });
+
+        test("all twelve months show in the card without scrolling, the year's total under them", async ({ page }) => {
+          const yearly = new YearlyScreen(page);
+          const console = await openWatched(page, yearly);
+          await expect.poll(() => yearly.drawn().then((chart) => chart.label)).toBe('Monthly Expenses (2025)');
+          await expect(yearly.total()).toHaveText('Total 2025: 1,350.25');
+          const card = await yearly.chartCard().boundingBox();
+          const canvas = await yearly.canvas().boundingBox();
+          const total = await yearly.total().boundingBox();
+          // The chart and its total inside the card, the card inside the window: nothing to scroll to.
+          expect(canvas!.y).toBeGreaterThanOrEqual(card!.y);
+          expect(total!.y).toBeGreaterThanOrEqual(canvas!.y + canvas!.height);
+          expect(total!.y + total!.height).toBeLessThanOrEqual(card!.y + card!.height);
+          expect(card!.y + card!.height).toBeLessThanOrEqual(viewport.height);
+          expect(await yearly.screen.locator('ion-content').evaluate(async (content) => {
+            const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+            return scroller.scrollHeight - scroller.clientHeight;
+          })).toBeLessThanOrEqual(1);
+          // Room for twelve 14 px labels one under the other, and most of the card used.
+          expect(canvas!.height).toBeGreaterThanOrEqual(300);
+          expect(canvas!.height).toBeGreaterThan(card!.height * 0.7);
+          await expect.poll(() => paintedPixels(yearly.canvas())).toBeGreaterThan(1000);
+          console.assertNone();
+        });
+      });
+    }
+  }
+});
+
+test.describe('empty range', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a range without records says so, without a chart or a zero table', async ({ page }) => {
+    const summary = new SummaryScreen(page);
+    await openWatched(page, summary);
+    await expect.poll(() => summary.table()).toHaveLength(5);
+    await summary.pickDate('From Date', 'May', '2025', 'Thursday, May 1');
+    await summary.pickDate('To Date', 'May', '2025', 'Saturday, May 31');
+    await summary.applyButton().click();
+    await expect(summary.screen.locator('ion-card.empty-range')).toHaveText('No expenses between May 1, 2025 and May 31, 2025.');
+    await expect(summary.canvas()).toHaveCount(0);
+    expect(await summary.table()).toEqual([]);
+  });
 });
 
 test('a drill-down sheet of 5,000 records draws only what is near its viewport, and scrolls to the last one', async ({ page }) => {

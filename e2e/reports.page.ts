@@ -126,6 +126,15 @@ export class YearlyScreen {
     return this.screen.locator('canvas');
   }
 
+  chartCard(): Locator {
+    return this.screen.locator('ion-card.chart-card');
+  }
+
+  /** The line under the chart: "Total 2025: …". */
+  total(): Locator {
+    return this.screen.locator('.year-total');
+  }
+
   /** What the chart was drawn with: its series label and the month totals. */
   async drawn(): Promise<{ label: string; rows: string[][] }> {
     const table = this.canvas().locator('table');

@@ -54,7 +54,7 @@ test('Euro and "1.234,50" show in the list, its totals, the details and the Summ
   await expect.poll(() => spacedTable(summary)).toEqual([
     ['Payment Method', 'Amount'],
     ['Cash', '1.234,50 €'],
-    ['Creditcard', '12,50 €'],
+    ['Credit Card', '12,50 €'],
     ['Total', '1.247,00 €'],
   ]);
   console.assertNone();

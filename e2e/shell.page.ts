@@ -1,4 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settings } from '../src/environments/settings.generated';
+
+/** Whether the build under test has the "More Apps" settings, without which the menu has no such section. */
+export const moreAppsBuilt = settings.moreApps.title.trim() !== '' && settings.moreApps.url.trim() !== '';
 
 /** The side menu and the screen frame around it. */
 export class ShellPage {

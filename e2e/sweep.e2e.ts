@@ -181,6 +181,7 @@ test.describe('every screen over generated store contents', () => {
           // The export of whatever is stored.
           const before = downloads.length;
           await page.getByRole('button', { name: 'Export' }).click();
+          await page.getByRole('button', { name: 'Export as CSV' }).click();
           const told = list.toast(records.length > 0 ? 'Expenses exported to your downloads.' : 'No expenses to export.');
           await expect(told, label).toBeVisible();
           if (records.length > 0) {

@@ -1,5 +1,7 @@
 import { inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, TitleStrategy, withComponentInputBinding, withEnabledBlockingInitialNavigation } from '@angular/router';
+import {
+  provideRouter, RouteReuseStrategy, TitleStrategy, withComponentInputBinding, withEnabledBlockingInitialNavigation, withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
@@ -17,7 +19,13 @@ export const appConfig: ApplicationConfig = {
     // The shell handles every hardware back press itself; Ionic's own handling would go back a second time.
     provideIonicAngular({ hardwareBackButton: false }),
     // The first screen is created with the shell, and its 100 ms to drawing start with it.
-    provideRouter(routes, withComponentInputBinding(), withEnabledBlockingInitialNavigation()),
+    // A back press the form holds up (a history step already taken) is undone by stepping forward again.
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withEnabledBlockingInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     ...platformProviders,
     provideWebApp(),

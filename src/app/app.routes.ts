@@ -1,4 +1,5 @@
 import type { ActivatedRouteSnapshot, Routes } from '@angular/router';
+import type { AddExpensePage } from './expenses/add-expense-page';
 import { ExpensesPage } from './expenses/expenses-page';
 
 // The list is the screen drawn first: it comes in the first download with the shell rather than
@@ -11,6 +12,8 @@ export const routes: Routes = [
     path: 'add-expense',
     title: (route: ActivatedRouteSnapshot) => (route.queryParamMap.has('uniqueId') ? 'Update Expense' : 'Add Expense'),
     loadComponent: () => import('./expenses/add-expense-page').then((m) => m.AddExpensePage),
+    // The back arrow and the hardware back button both navigate; a changed form asks first.
+    canDeactivate: [(page: AddExpensePage) => page.canLeave()],
   },
   { path: 'settings', title: 'Settings', loadComponent: () => import('./settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'info', title: 'Info', loadComponent: () => import('./shell/info-page').then((m) => m.InfoPage) },

@@ -493,4 +493,19 @@ describe('a backup passphrase', () => {
     expect(log.filter((line) => line.startsWith('db '))).toEqual(['db get brevant/u1', 'db remove brevant/u1', 'db set brevant/u1']);
     expect(disk.values.get('bvPassphraseKeys_u1')).toEqual([]);
   });
+
+  it('says that the sealed record is gone when the write after its removal fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = setUp();
+    const { disk, database, account, signIn, answers } = fixture;
+    signIn();
+    disk.values.set('brevantData', [e('a')]).set('bvPassphraseKeys_u1', []);
+    database.values.set('brevant/u1', await sealBackup([e('a')], await cheapKey('a long passphrase'), 1));
+    database.failing.add('set');
+    answers.push({ button: 'Cancel' }, { button: 'Replace backup' });
+    await account.uploadDataToFirebase();
+    expect(fixture.toasts()).toEqual([
+      "toast Upload failed: the cloud's rules refused it (is the email address verified?). The old backup was removed; this phone still holds every record.",
+    ]);
+  });
 });

@@ -76,6 +76,7 @@ export class CloudAccount {
       return;
     }
     const busy = new BusyOverlay(() => this.loadings.create({ message: 'Uploading data...' }));
+    let removedFirst = false;
     try {
       await busy.show();
       const { value: current, reading } = await this.restores.readCurrent(user.uid, () => busy.hide());
@@ -93,12 +94,16 @@ export class CloudAccount {
       }
       const record = await this.backupRecord(user.uid, key, expenses);
       // The rules refuse the key-text form over a passphrase record; the user chose to replace it.
-      if (isSealedBackup(current) && !isSealedBackup(record)) await withinCloudLimit(this.database.remove(backupPath(user.uid)));
+      if (isSealedBackup(current) && !isSealedBackup(record)) {
+        await withinCloudLimit(this.database.remove(backupPath(user.uid)));
+        removedFirst = true;
+      }
       await withinCloudLimit(this.database.set(backupPath(user.uid), record));
       await this.toast(this.kind === 'local' ? "Saved in this browser's local test cloud (not a backup)." : 'Data uploaded successfully.');
     } catch (error) {
       console.error('Upload failed:', errorMessage(error));
-      await this.toast(isNoConnection(error) ? NO_CONNECTION : `Upload failed: ${uploadFailureReason(error)}.`);
+      if (removedFirst) await this.toast(`Upload failed: ${uploadFailureReason(error)}. The old backup was removed; this phone still holds every record.`);
+      else await this.toast(isNoConnection(error) ? NO_CONNECTION : `Upload failed: ${uploadFailureReason(error)}.`);
     } finally {
       await busy.hide();
       await this.menu.close().catch(() => undefined);

@@ -2,6 +2,8 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -22,6 +24,9 @@ let toasts: string[];
 let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
 let camera: { getPhoto: ReturnType<typeof vi.fn>; requestPermissions: () => Promise<void> };
 let modalResult: unknown;
+let alerts: AlertOptions[];
+/** The role the next alert is closed with. */
+let alertAnswer: string | undefined;
 
 async function openPage(query: Record<string, string> = {}): Promise<AddExpensePage> {
   TestBed.configureTestingModule({
@@ -39,6 +44,14 @@ async function openPage(query: Record<string, string> = {}): Promise<AddExpenseP
         useValue: { create: async () => ({ present: async () => {}, onWillDismiss: async () => ({ data: modalResult }) }) },
       },
       { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => {} }) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: AlertOptions) => (
+            alerts.push(options), { present: async () => {}, onDidDismiss: async () => ({ role: alertAnswer }) }
+          ),
+        },
+      },
     ],
   });
   // The template needs a real browser (datetime, overlays); its handlers are driven directly here.
@@ -64,6 +77,8 @@ beforeEach(() => {
   nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   camera = { getPhoto: vi.fn(), requestPermissions: async () => {} };
   modalResult = undefined;
+  alerts = [];
+  alertAnswer = undefined;
 });
 
 afterEach(() => {
@@ -80,6 +95,8 @@ describe('AddExpensePage, adding', () => {
     fill(page, { amount: 0.009 });
     expect(page.form.valid).toBe(false);
     fill(page, { title: '  ', amount: 0.01 });
+    expect(page.form.valid).toBe(false);
+    fill(page, { title: ' Tea', amount: 0.01 });
     expect(page.form.valid).toBe(true);
     page.form.controls.amount.setValue(null);
     expect(page.form.valid).toBe(false);
@@ -233,6 +250,55 @@ describe('AddExpensePage, editing', () => {
   });
 });
 
+describe('AddExpensePage, leaving', () => {
+  const asked = () => alerts.map(({ header, buttons }) => [header, (buttons as { text: string; role?: string }[]).map((b) => `${b.text}:${b.role}`)]);
+  const question = ['Discard changes?', ['Keep editing:cancel', 'Discard:destructive']];
+
+  it.each<[string, Record<string, string>, (page: AddExpensePage) => void]>([
+    ['an untouched new form', {}, () => undefined],
+    ['an edited record as it was loaded', { uniqueId: 'a' }, () => undefined],
+    ['a title typed and typed back', { uniqueId: 'a' }, (page) => (page.form.controls.title.setValue('x'), page.form.controls.title.setValue('T a'))],
+  ])('lets %s go without asking', async (_, query, change) => {
+    store.values.set('brevantData', [record('a')]);
+    const page = await openPage(query);
+    change(page);
+    expect(await page.canLeave()).toBe(true);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, (page: AddExpensePage) => void]>([
+    ['a new form with a title', {}, (page) => page.form.controls.title.setValue('Tea')],
+    ['a new form with a category', {}, (page) => page.form.controls.category.setValue('tip')],
+    ['an edited amount', { uniqueId: 'a' }, (page) => page.form.controls.amount.setValue(11)],
+    ['a removed photo', { uniqueId: 'a' }, (page) => page.removeAttachment()],
+    ['a picked date', { uniqueId: 'a' }, (page) => page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2025-01-02T08:30:00' } }))],
+  ])('asks before %s is thrown away, and goes only on "Discard"', async (_, query, change) => {
+    store.values.set('brevantData', [record('a')]);
+    const page = await openPage(query);
+    change(page);
+    alertAnswer = 'cancel';
+    expect(await page.canLeave()).toBe(false);
+    alertAnswer = 'backdrop';
+    expect(await page.canLeave()).toBe(false);
+    alertAnswer = 'destructive';
+    expect(await page.canLeave()).toBe(true);
+    expect(asked()).toEqual([question, question, question]);
+  });
+
+  it('asks once for two quick presses, and nothing after a save', async () => {
+    const page = await openPage();
+    fill(page, {});
+    alertAnswer = 'cancel';
+    const [first, second] = [page.canLeave(), page.canLeave()];
+    expect([await first, await second]).toEqual([false, false]);
+    expect(alerts).toHaveLength(1);
+    await page.onSubmit();
+    expect(stored()).toHaveLength(1);
+    expect(await page.canLeave()).toBe(true);
+    expect(alerts).toHaveLength(1);
+  });
+});
+
 describe('AddExpensePage, receipt and category', () => {
   const earlier = 'data:image/jpeg;base64,EARLIER';
 
@@ -272,14 +338,20 @@ describe('AddExpensePage, receipt and category', () => {
     expect(page.form.controls.date.value).toBe('2025-01-07T00:04:10');
   });
 
-  it.each<[string, (page: AddExpensePage) => void, string]>([
-    ['an empty title', (page) => page.form.controls.title.setValue(''), 'Enter a title.'],
-    ['a title of 51 characters', (page) => page.form.controls.title.setValue('x'.repeat(51)), 'At most 50 characters.'],
-    ['a title of 50 characters', (page) => page.form.controls.title.setValue('x'.repeat(50)), ''],
-  ])('says what is wrong with %s', async (_, change, text) => {
+  it.each<[string, (page: AddExpensePage) => void, 'titleErrorText' | 'amountErrorText', string]>([
+    ['an empty title', (page) => page.form.controls.title.setValue(''), 'titleErrorText', 'Enter a title.'],
+    ['a title of spaces', (page) => page.form.controls.title.setValue('   '), 'titleErrorText', 'Enter a title.'],
+    ['a title of 51 characters', (page) => page.form.controls.title.setValue('x'.repeat(51)), 'titleErrorText', 'At most 50 characters.'],
+    ['a title of 50 characters', (page) => page.form.controls.title.setValue('x'.repeat(50)), 'titleErrorText', ''],
+    ['no amount', (page) => page.form.controls.amount.setValue(null), 'amountErrorText', 'Enter an amount of at least 0.01.'],
+    ['an amount of 1e308', (page) => page.form.controls.amount.setValue(1e308), 'amountErrorText', 'At most 999,999,999.99.'],
+    ['an amount of three decimals', (page) => page.form.controls.amount.setValue(4.505), 'amountErrorText', 'At most two decimals.'],
+    ['an amount of 999,999,999.99', (page) => page.form.controls.amount.setValue(999_999_999.99), 'amountErrorText', ''],
+  ])('says what is wrong with %s', async (_, change, field, text) => {
     const page = await openPage();
     change(page);
-    expect(page['titleErrorText']()).toBe(text);
+    expect(page[field]()).toBe(text);
+    if (text !== '') expect(page.form.invalid).toBe(true);
   });
 
   it.each<[string, (page: AddExpensePage) => unknown, string | null]>([

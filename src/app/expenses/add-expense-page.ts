@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, TouchedChangeEvent } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -29,7 +29,8 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
-import { UnreadableExpensesError } from '../core/local-store';
+import { UnreadableExpensesError, errorMessage } from '../core/local-store';
+import { createAlert } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
@@ -37,12 +38,13 @@ import { DatePickerSheet } from '../shell/date-picker-sheet';
 import { CategoryModal } from './category-modal';
 import { receiptImage } from './receipt-image';
 import {
-  applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formValuesFromRecord, indexOfExpense, photoDataUrl,
+  amountError, applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formChanged, formValuesFromRecord, indexOfExpense, photoDataUrl,
   pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,
 } from './expense-form';
 
 export const CAPTURE_FAILED = 'Failed to capture image. Please try again.';
 export const SAVE_FAILED = 'The expense could not be saved. Please try again.';
+export const DISCARD_CHANGES = 'Discard changes?';
 
 function buildForm(start: ExpenseFormValue) {
   return new FormGroup({
@@ -77,6 +79,7 @@ export class AddExpensePage implements OnInit {
   private readonly camera = inject(CAMERA);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
 
   // One moment for the default stamp and the picker's bounds: the moment the screen opened.
   private readonly openedAt = new Date();
@@ -94,12 +97,19 @@ export class AddExpensePage implements OnInit {
   readonly imagePreview = signal<string | null>(null);
 
   private readonly saving = signal(false);
+  /** Set once the form is written: leaving then asks nothing. */
+  private saved = false;
+  /** The values the form was filled with, against which a change is told. */
+  private filled = this.form.getRawValue();
+  private leaveAnswer: Promise<boolean> | undefined;
   // The form's values as the edited record first filled them; fields still at them keep what is stored.
   private loadedValues: ExpenseFormValue | undefined;
   private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
   protected readonly canSubmit = computed(() => this.formStatus() === 'VALID' && !this.saving());
   private readonly title = toSignal(this.form.controls.title.valueChanges, { initialValue: this.form.controls.title.value });
   protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
+  private readonly amount = toSignal(this.form.controls.amount.valueChanges, { initialValue: this.form.controls.amount.value });
+  protected readonly amountErrorText = computed(() => amountError(this.amount()) ?? '');
   private readonly category = toSignal(this.form.controls.category.valueChanges, {
     initialValue: this.form.controls.category.value,
   });
@@ -152,7 +162,7 @@ export class AddExpensePage implements OnInit {
     if (!record) return;
     this.expenseData = this.shared.expenseData;
     this.form.patchValue(formValuesFromRecord(record));
-    this.loadedValues = this.form.getRawValue();
+    this.loadedValues = this.filled = this.form.getRawValue();
     this.selectedDate.set(pickerValue(record.date));
     // An empty or unknown category reads "N/A", as everywhere else.
     this.updateCategoryLabel(record.category);
@@ -201,7 +211,7 @@ export class AddExpensePage implements OnInit {
     try {
       base64 = await this.camera.getPhoto(source);
     } catch {
-      // A cancelled picker reports an error too; the previous photo stays either way.
+      // A cancel brings no photo (the adapter says so); only a real failure gets here. The previous photo stays.
       await this.shared.showToast(CAPTURE_FAILED);
       return;
     }
@@ -230,7 +240,34 @@ export class AddExpensePage implements OnInit {
       await this.shared.showToast(SAVE_FAILED);
       return;
     }
+    this.saved = true;
     if (!(await this.nav.pop())) await this.nav.navigateBack('/');
+  }
+
+  /** Asked before the screen is left by any way back: what was typed goes only when the user says so. */
+  canLeave(): Promise<boolean> {
+    if (this.saved || !formChanged(this.filled, this.form.getRawValue())) return Promise.resolve(true);
+    // A second back press while asking gets the same answer.
+    return (this.leaveAnswer ??= this.askToDiscard().finally(() => (this.leaveAnswer = undefined)));
+  }
+
+  private async askToDiscard(): Promise<boolean> {
+    try {
+      const alert = await createAlert(this.injector, {
+        header: DISCARD_CHANGES,
+        message: 'What you changed on this expense is not saved.',
+        buttons: [
+          { text: 'Keep editing', role: 'cancel' },
+          { text: 'Discard', role: 'destructive' },
+        ],
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role === 'destructive';
+    } catch (error) {
+      // Without the question the changes stay: the user can still save them.
+      await this.shared.showToast(`Could not ask whether to discard the changes: ${errorMessage(error)}`);
+      return false;
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  applySubmit, dateFromPicker, FORM_FIELDS, formValuesFromRecord, invalidFields, pickerLimits, pickerValue,
+  amountError, applySubmit, dateFromPicker, FORM_FIELDS, formValuesFromRecord, invalidFields, pickerLimits, pickerValue,
   startingValues, titleError, type ExpenseFormValue,
 } from './expense-form';
 
@@ -30,7 +30,15 @@ describe('invalidFields', () => {
     ['an amount given as text', { amount: '12' as unknown as number }, ['amount']],
     ['a title of 50 characters', { title: 'x'.repeat(50) }, []],
     ['a title of 51 characters', { title: 'x'.repeat(51) }, ['title']],
-    ['a title of spaces only', { title: '   ' }, []],
+    ['a title of spaces only', { title: '   ' }, ['title']],
+    ['a title with spaces around it', { title: ' Tea ' }, []],
+    ['amount 999,999,999.99', { amount: 999_999_999.99 }, []],
+    ['amount 1,000,000,000', { amount: 1e9 }, ['amount']],
+    ['amount 1e308', { amount: 1e308 }, ['amount']],
+    ['amount 99999999999999999999', { amount: 99999999999999999999 }, ['amount']],
+    ['an infinite amount', { amount: Number.POSITIVE_INFINITY }, ['amount']],
+    ['amount 4.505', { amount: 4.505 }, ['amount']],
+    ['amount 0.29', { amount: 0.29 }, []],
     ['an empty title', { title: '' }, ['title']],
     ['no category', { category: '' }, ['category']],
     ['no payment method', { paymentMethod: '' }, ['paymentMethod']],
@@ -42,8 +50,30 @@ describe('titleError', () => {
     ['', 'Enter a title.'],
     ['x'.repeat(51), 'At most 50 characters.'],
     ['x'.repeat(50), null],
-    ['  ', null],
+    ['  ', 'Enter a title.'],
+    ['\t\n', 'Enter a title.'],
   ])('%j → %s', (title, text) => expect(titleError(title)).toBe(text));
+});
+
+describe('amountError', () => {
+  it.each([
+    [null, 'Enter an amount of at least 0.01.'],
+    [Number.NaN, 'Enter an amount of at least 0.01.'],
+    ['12', 'Enter an amount of at least 0.01.'],
+    [0, 'Enter an amount of at least 0.01.'],
+    [0.009, 'Enter an amount of at least 0.01.'],
+    [-5, 'Enter an amount of at least 0.01.'],
+    [0.01, null],
+    [12.3, null],
+    [1.15, null],
+    [0.1 + 0.2, 'At most two decimals.'],
+    [1.005, 'At most two decimals.'],
+    [12.345, 'At most two decimals.'],
+    [999_999_999.99, null],
+    [999_999_999.991, 'At most 999,999,999.99.'],
+    [1e308, 'At most 999,999,999.99.'],
+    [Number.POSITIVE_INFINITY, 'At most 999,999,999.99.'],
+  ])('%s → %s', (amount, text) => expect(amountError(amount)).toBe(text));
 });
 
 describe('applySubmit', () => {

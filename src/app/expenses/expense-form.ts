@@ -21,6 +21,8 @@ export const FORM_FIELDS = [
 
 export const TITLE_MAX_LENGTH = 50;
 export const AMOUNT_MIN = 0.01;
+/** Beyond this a total stops being a number anyone reads; below it every cent is exact. */
+export const AMOUNT_MAX = 999_999_999.99;
 
 export function startingValues(uniqueId: string, openedAt: Date): ExpenseFormValue {
   return {
@@ -39,20 +41,35 @@ export function startingValues(uniqueId: string, openedAt: Date): ExpenseFormVal
 export type FieldErrors = Record<string, true>;
 export type Rule = (control: { value: unknown }) => FieldErrors | null;
 
-/** Any text but the empty one: a title of spaces is a title. */
+/** Any text but the empty one. */
 export const requiredText: Rule = ({ value }) => (typeof value === 'string' && value.length > 0 ? null : { required: true });
+
+/** A title must show something: spaces alone leave the row without one. */
+export const titleRequired: Rule = ({ value }) => (typeof value === 'string' && value.trim().length > 0 ? null : { required: true });
 
 export const titleLength: Rule = ({ value }) =>
   typeof value === 'string' && value.length > TITLE_MAX_LENGTH ? { maxlength: true } : null;
 
-export const amountRule: Rule = ({ value }): FieldErrors | null => {
-  if (value === null || value === undefined || value === '') return { required: true };
-  if (typeof value !== 'number' || !Number.isFinite(value)) return { number: true };
-  return value < AMOUNT_MIN ? { min: true } : null;
-};
+export const AMOUNT_NEEDED = 'Enter an amount of at least 0.01.';
+export const AMOUNT_TOO_LARGE = 'At most 999,999,999.99.';
+export const AMOUNT_TOO_PRECISE = 'At most two decimals.';
+
+/**
+ * What is wrong with an amount, or null when it may be saved: a number from 0.01 to
+ * 999,999,999.99 with at most two decimals.
+ */
+export function amountError(value: unknown): string | null {
+  if (typeof value !== 'number' || Number.isNaN(value)) return AMOUNT_NEEDED;
+  if (value > AMOUNT_MAX) return AMOUNT_TOO_LARGE;
+  if (value < AMOUNT_MIN) return AMOUNT_NEEDED;
+  // A typed value with two decimals is the very number its two-decimal text stands for.
+  return Number(value.toFixed(2)) === value ? null : AMOUNT_TOO_PRECISE;
+}
+
+export const amountRule: Rule = ({ value }) => (amountError(value) === null ? null : { amount: true });
 
 export const fieldRules = {
-  title: [requiredText, titleLength],
+  title: [titleRequired, titleLength],
   amount: [amountRule],
   category: [requiredText],
   paymentMethod: [requiredText],
@@ -64,8 +81,13 @@ export const CATEGORY_MISSING = 'Choose a category.';
 
 /** What the title field says is wrong with its value, or null when nothing is. */
 export function titleError(value: unknown): string | null {
-  if (requiredText({ value })) return TITLE_REQUIRED;
+  if (titleRequired({ value })) return TITLE_REQUIRED;
   return titleLength({ value }) ? TITLE_TOO_LONG : null;
+}
+
+/** Whether the user changed anything since the form was filled: a field typed and typed back is unchanged. */
+export function formChanged(filled: ExpenseFormValue, now: ExpenseFormValue): boolean {
+  return FORM_FIELDS.some((field) => !Object.is(filled[field], now[field]));
 }
 
 /** The fields whose rules fail, in form order; empty when the form may be saved. */

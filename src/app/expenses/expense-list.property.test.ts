@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
 import { amountOf } from '../core/amount-rule';
 import { dayHeading, parseExpenseDate } from '../core/dates';
-import { isRecord, type Expense } from '../core/expense';
+import { categories, isRecord, paymentMethods, type Expense } from '../core/expense';
 import { deepFreeze, hostileTexts, nearNow, storedEntries } from '../../testing/stored-entries.arbitrary';
 import {
   UNKNOWN_DATE_HEADING, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, periodChips, searchGroups,
@@ -79,12 +79,21 @@ describe('the list over generated store contents', () => {
       fc.property(storedEntries(), nearNow, queries, (entries, now, query) =>
         untouched(entries, (frozen) => {
           const groups = groupExpenses(frozen, 'all', now);
-          const found = searchGroups(groups, query);
-          // Title, category and payment key as text, the amount as its shortest decimal text; any case.
-          const needle = query.toLowerCase();
+          const found = searchGroups(groups, query, plain);
+          // Title, notes, category and payment key and name as text, the amount as stored and as
+          // shown; any case or accent, surrounding spaces ignored.
+          const fold = (text: string) => text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').replace(/[\u00a0\u202f]/g, ' ');
+          const needle = fold(query.trim());
+          const text = (value: unknown) => (typeof value === 'string' ? value : '');
           const matches = (record: Expense) =>
-            [record.title, record.category, record.paymentMethod].some((text) => typeof text === 'string' && text.toLowerCase().includes(needle)) ||
-            (typeof record.amount === 'number' && String(record.amount).includes(needle));
+            [
+              record.title, record.notes, record.category, record.paymentMethod,
+              categories.find((row) => row.value === record.category)?.name,
+              paymentMethods.find((row) => row.value === record.paymentMethod)?.name,
+              paymentMethods.find((row) => row.value === record.paymentMethod)?.short ?? (text(record.paymentMethod) || 'Other'),
+              typeof record.amount === 'number' ? String(record.amount) : record.amount,
+              typeof record.amount === 'number' || typeof record.amount === 'string' ? plain.amount(record.amount) : undefined,
+            ].some((value) => fold(text(value)).includes(needle));
           const expected = groups
             .map((group) => ({ date: group.date, expenses: group.expenses.filter((record) => needle === '' || matches(record)) }))
             .filter((group) => group.expenses.length > 0 || needle === '');

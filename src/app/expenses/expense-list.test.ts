@@ -4,8 +4,8 @@ import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
 import { parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
 import {
-  chipAfterKey, dayTotal, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, paymentChipColours, searchGroups,
-  titleCase, totalOf, totalText, withoutEntryAt, withoutExpense,
+  chipAfterKey, dayTotal, emptyListText, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, paymentChipColours, periodName,
+  searchGroups, titleCase, totalOf, totalText, withoutEntryAt, withoutExpense,
 } from './expense-list';
 
 const record = (fields: Partial<Record<keyof Expense, unknown>>) => fields as unknown as Expense;
@@ -128,37 +128,94 @@ describe('groupExpenses', () => {
 
 describe('searchGroups', () => {
   const lunch = record({ uniqueId: 'lunch', title: 'Lunch', category: 'dining', paymentMethod: 'creditcard', amount: 1234.5 });
-  const bus = record({ uniqueId: 'bus', title: 'Bus', category: 'transport', paymentMethod: 'debitcard', amount: 40 });
-  const coffee = record({ uniqueId: 'coffee', title: 'Coffee with Bob', category: 'dining', paymentMethod: 'cash', amount: 12.5 });
-  const odd = record({ uniqueId: 'odd', title: 7, amount: '99' });
+  const bus = record({ uniqueId: 'bus', title: 'Bus pass', category: 'transport', paymentMethod: 'debitcard', amount: 4.5, notes: 'Monthly' });
+  const coffee = record({ uniqueId: 'coffee', title: 'Café with Bob', category: 'dining', paymentMethod: 'cash', amount: 12.5, notes: 'Señor Ñandú' });
+  const scarf = record({ uniqueId: 'scarf', title: 'Scarf', category: 'gift', paymentMethod: 'bank', amount: 40 });
+  const parking = record({ uniqueId: 'parking', title: 'PARKING', category: 'parking', paymentMethod: 'googlepay', amount: 3 });
+  const odd = record({ uniqueId: 'odd', title: 7, amount: '99', notes: 42 });
   const groups = [
-    { date: 'Wed Jan 08 2025', expenses: [lunch, bus] },
-    { date: 'Tue Jan 07 2025', expenses: [coffee, odd] },
+    { date: 'Wed Jan 08 2025', expenses: [lunch, bus, scarf] },
+    { date: 'Tue Jan 07 2025', expenses: [coffee, parking, odd] },
   ];
 
   it.each([
+    // what the row, the chip and the details sheet show
+    ['Dining Out', [['Wed Jan 08 2025', ['lunch']], ['Tue Jan 07 2025', ['coffee']]]],
+    ['out', [['Wed Jan 08 2025', ['lunch']], ['Tue Jan 07 2025', ['coffee']]]],
+    ['credit card', [['Wed Jan 08 2025', ['lunch']]]],
+    ['CC', [['Wed Jan 08 2025', ['lunch']]]],
+    ['Gifts', [['Wed Jan 08 2025', ['scarf']]]],
+    ['Bank Transfer', [['Wed Jan 08 2025', ['scarf']]]],
+    ['google pay', [['Tue Jan 07 2025', ['parking']]]],
+    ['gpay', [['Tue Jan 07 2025', ['parking']]]],
+    ['4.50', [['Wed Jan 08 2025', ['lunch', 'bus']]]],
+    ['1,234', [['Wed Jan 08 2025', ['lunch']]]],
+    ['40.00', [['Wed Jan 08 2025', ['scarf']]]],
+    // the stored keys and the amount as stored still count
     ['card', [['Wed Jan 08 2025', ['lunch', 'bus']]]],
-    ['out', []],
-    ['1,234', []],
+    ['transport', [['Wed Jan 08 2025', ['bus']]]],
     ['34.5', [['Wed Jan 08 2025', ['lunch']]]],
-    ['40', [['Wed Jan 08 2025', ['bus']]]],
     ['12.5', [['Tue Jan 07 2025', ['coffee']]]],
-    ['DINING', [['Wed Jan 08 2025', ['lunch']], ['Tue Jan 07 2025', ['coffee']]]],
-    ['cc', []],
-    [' bus', []],
-    ['h b', [['Tue Jan 07 2025', ['coffee']]]],
-    ['hdin', []], // across the end of one field (Lunch) and the start of the next (dining)
-    ['99', []],
+    // notes
+    ['monthly', [['Wed Jan 08 2025', ['bus']]]],
+    // case, accents and surrounding spaces
+    ['cafe', [['Tue Jan 07 2025', ['coffee']]]],
+    ['CAFÉ WITH', [['Tue Jan 07 2025', ['coffee']]]],
+    ['senor nandu', [['Tue Jan 07 2025', ['coffee']]]],
+    ['parking', [['Tue Jan 07 2025', ['parking']]]],
+    ['pass ', [['Wed Jan 08 2025', ['bus']]]],
+    ['  bus', [['Wed Jan 08 2025', ['bus']]]],
+    ['é w', [['Tue Jan 07 2025', ['coffee']]]],
+    // an amount stored as a decimal text, as stored and as shown
+    ['99', [['Tue Jan 07 2025', ['odd']]]],
+    ['99.00', [['Tue Jan 07 2025', ['odd']]]],
+    // no match across the end of one field and the start of the next, nor in what is not text
+    ['hdin', []],
+    ['42', []],
     ['undefined', []],
+    ['n/a', []],
   ])('%j', (query, expected) => {
-    const found = searchGroups(groups, query).map((g) => [g.date, g.expenses.map((e) => e.uniqueId)]);
+    const found = searchGroups(groups, query, plain).map((g) => [g.date, g.expenses.map((e) => e.uniqueId)]);
     expect(found).toEqual(expected);
   });
 
-  it('gives a copy of every group for the empty query', () => {
-    const all = searchGroups(groups, '');
+  it.each([
+    ['1.234,50', [['Wed Jan 08 2025', ['lunch']]]],
+    ['€', [['Wed Jan 08 2025', ['lunch', 'bus', 'scarf']], ['Tue Jan 07 2025', ['coffee', 'parking', 'odd']]]],
+    ['1,234', []],
+  ])('finds amounts as the chosen format writes them: %j in euros', (query, expected) => {
+    const found = searchGroups(groups, query, euros).map((g) => [g.date, g.expenses.map((e) => e.uniqueId)]);
+    expect(found).toEqual(expected);
+  });
+
+  it.each(['', '   '])('gives a copy of every group for the query %j', (query) => {
+    const all = searchGroups(groups, query, plain);
     expect(all).toEqual(groups);
     expect(all).not.toBe(groups);
+  });
+});
+
+describe('emptyListText', () => {
+  // Wednesday 8 January 2025; its week runs from Sunday the 5th to Saturday the 11th.
+  it.each([
+    ['all', true, '', 'Add an expense to get started'],
+    ['all', true, 'tea', 'Add an expense to get started'],
+    ['no such period', true, '', 'Add an expense to get started'],
+    ['today', true, '', 'No expenses in Jan 8, 2025.'],
+    ['week', true, '', 'No expenses in Jan 5, 2025 – Jan 11, 2025.'],
+    ['month', true, '', 'No expenses in January 2025.'],
+    ['year', true, 'tea', 'No expenses in 2025.'],
+    ['all', false, 'pass ', 'No expenses match "pass".'],
+    ['month', false, 'Café', 'No expenses match "Café".'],
+  ])('%s, period empty %s, search %j → %j', (period, periodEmpty, query, text) => {
+    expect(emptyListText(period, wednesday, periodEmpty, query)).toBe(text);
+  });
+
+  it.each([
+    [0, new Date(2025, 0, 1, 9, 0), 'Dec 29, 2024 – Jan 4, 2025'],
+    [1, wednesday, 'Jan 6, 2025 – Jan 12, 2025'],
+  ] as const)('names a week starting on day %i by both its ends', (weekStart, now, name) => {
+    expect(periodName('week', now, weekStart)).toBe(name);
   });
 });
 
@@ -321,7 +378,7 @@ describe('totalText', () => {
     ['all', 'amount', 'Total: 100.00'],
     ['week', 'nothing like it', 'Total: 0.00'],
   ])('%s, search %j → %s', (period, query, text) => {
-    expect(totalText(searchGroups(groupExpenses(entries, period, wednesday), query), plain)).toBe(text);
+    expect(totalText(searchGroups(groupExpenses(entries, period, wednesday), query, plain), plain)).toBe(text);
   });
 });
 

@@ -1,10 +1,10 @@
 import {
   getCategoryIconForExpense, getCategoryLabel, getCategoryName, getPaymentMethodLabel, getPaymentMethodName, isRecord,
-  type Expense,
+  paymentMethods, type Expense,
 } from '../core/expense';
 import type { AmountFormatter } from '../core/amount-format';
 import { amountValue } from '../core/amount-rule';
-import { dayHeading, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
+import { dayHeading, FULL_MONTHS, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
 import { weekRange, type WeekStart } from '../core/periods';
 import { receiptImage } from './receipt-image';
 
@@ -107,34 +107,106 @@ export function groupExpenses(
   return groups;
 }
 
-/** The amount as the search sees it: the shortest decimal text of the number. */
-const amountSearchText = (amount: unknown) => (typeof amount === 'number' ? String(amount) : '');
-
-// The searched texts of a record, lower-cased once and joined by a line break, which a
-// one-line search field cannot hold; records are never changed after they are read.
-const searchTexts = new WeakMap<object, string>();
-
-export function matchesSearch(record: Expense, query: string): boolean {
-  let text = searchTexts.get(record);
-  if (text === undefined) {
-    text = [
-      textOf(record.title).toLowerCase(),
-      textOf(record.category).toLowerCase(),
-      textOf(record.paymentMethod).toLowerCase(),
-      amountSearchText(record.amount),
-    ].join('\n');
-    searchTexts.set(record, text);
-  }
-  return text.includes(query);
+/** Lower case without accents, so "Café" is found by "cafe" and "CAFÉ"; the spaces inside numbers are plain ones. */
+export function foldForSearch(text: string): string {
+  const lower = text.toLowerCase();
+  // Most texts are plain ASCII: they skip the decomposition.
+  return /[^\x00-\x7f]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '').replace(/[\u00a0\u202f]/g, ' ') : lower;
 }
 
-/** Narrows the groups by the lower-cased, untrimmed query; groups left empty are dropped. */
-export function searchGroups(groups: readonly DayGroup[], query: string): DayGroup[] {
-  const needle = textOf(query).toLowerCase();
+/** The days a period chip stands for, as the empty list names them: "December 2026". */
+export function periodName(period: string, now: Date, weekStart: WeekStart = 0): string {
+  switch (period) {
+    case 'today':
+      return mediumDate(now);
+    case 'week': {
+      const { start, end } = weekRange(now, weekStart);
+      return `${mediumDate(start)} – ${mediumDate(end)}`;
+    }
+    case 'month':
+      return `${FULL_MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+    case 'year':
+      return String(now.getFullYear());
+    default:
+      return '';
+  }
+}
+
+export const ADD_FIRST_EXPENSE = 'Add an expense to get started';
+
+/**
+ * What the empty list says happened: the period had no record (or the store none at all),
+ * or the search left none.
+ */
+export function emptyListText(period: string, now: Date, periodEmpty: boolean, query: string, weekStart: WeekStart = 0): string {
+  if (periodEmpty) {
+    const days = periodName(period, now, weekStart);
+    return days === '' ? ADD_FIRST_EXPENSE : `No expenses in ${days}.`;
+  }
+  return `No expenses match "${query.trim()}".`;
+}
+
+const paymentNames = new Map(paymentMethods.map((row) => [row.value, row.name]));
+
+// The searched texts of a record, folded once and joined by a line break, which a one-line
+// search field cannot hold; records are never changed after they are read. A day's texts are
+// also kept together, so a keystroke looks up one entry per day rather than one per record.
+// Each way of writing amounts has texts of its own, since the amount is searched as shown.
+interface SearchTexts {
+  records: WeakMap<object, string>;
+  days: WeakMap<readonly Expense[], string[]>;
+}
+const searchTextsBy = new WeakMap<AmountFormatter, SearchTexts>();
+
+function searchText(record: Expense, amounts: AmountFormatter, texts: SearchTexts): string {
+  let text = texts.records.get(record);
+  if (text === undefined) {
+    const category = textOf(record.category);
+    const paymentMethod = textOf(record.paymentMethod);
+    const amount: unknown = record.amount;
+    text = foldForSearch(
+      [
+        textOf(record.title),
+        textOf(record.notes),
+        category,
+        getCategoryName(category),
+        paymentMethod,
+        getPaymentMethodName(paymentMethod),
+        paymentNames.get(paymentMethod) ?? '',
+        // as stored (1234.5) and as the row shows it (1,234.50)
+        typeof amount === 'number' ? String(amount) : textOf(amount),
+        typeof amount === 'number' || typeof amount === 'string' ? amounts.amount(amount) : '',
+      ].join('\n'),
+    );
+    texts.records.set(record, text);
+  }
+  return text;
+}
+
+function matchesOfDay(records: readonly Expense[], query: string, amounts: AmountFormatter): Expense[] {
+  let texts = searchTextsBy.get(amounts);
+  if (texts === undefined) searchTextsBy.set(amounts, (texts = { records: new WeakMap(), days: new WeakMap() }));
+  let day = texts.days.get(records);
+  if (day === undefined) texts.days.set(records, (day = records.map((record) => searchText(record, amounts, texts))));
+  const found: Expense[] = [];
+  for (let i = 0; i < day.length; i++) if (day[i].includes(query)) found.push(records[i]);
+  return found;
+}
+
+/**
+ * Narrows the groups to the records whose title, notes, category, payment method or amount
+ * (stored or as shown) holds the query, ignoring case, accents and surrounding spaces.
+ * Groups left empty are dropped.
+ */
+export function searchGroups(groups: readonly DayGroup[], query: string, amounts: AmountFormatter): DayGroup[] {
+  const needle = foldForSearch(textOf(query).trim());
   if (needle === '') return [...groups];
-  return groups
-    .map((group) => ({ date: group.date, expenses: group.expenses.filter((record) => matchesSearch(record, needle)) }))
-    .filter((group) => group.expenses.length > 0);
+  const found: DayGroup[] = [];
+  for (const group of groups) {
+    const expenses = matchesOfDay(group.expenses, needle, amounts);
+    if (expenses.length > 0) found.push({ date: group.date, expenses });
+  }
+  return found;
 }
 
 /** Capitalises the first letter of every word; the rest is left as typed ("iPhone case" → "IPhone Case"). */

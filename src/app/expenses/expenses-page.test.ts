@@ -130,6 +130,27 @@ describe('ExpensesPage', () => {
     await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a']]]));
   });
 
+  it('says on the empty list what left it empty: the period, the search, or an empty store', async () => {
+    const emptyText = (page: ExpensesPage) => page['emptyText']();
+    const page = createPage();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(emptyText(page)).toBe('Add an expense to get started'));
+
+    store.values.set('brevantData', [lastMonth('b')]);
+    await page.setPeriod('month');
+    expect(emptyText(page)).toBe('No expenses in January 2025.');
+    await page.setPeriod('all');
+    page.searchQuery.set('taxi ');
+    page.onSearchChange();
+    expect(shown(page)).toEqual([]);
+    expect(emptyText(page)).toBe('No expenses match "taxi".');
+    // Back on the screen every record shows again, the text still in the field but not applied.
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(1));
+    await page.setPeriod('today');
+    expect(emptyText(page)).toBe('No expenses in Jan 8, 2025.');
+  });
+
   it('re-filters with each period sent on the change signal', async () => {
     store.values.set('brevantData', [today('a'), lastMonth('b')]);
     const page = createPage();

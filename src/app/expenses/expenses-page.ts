@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
+import type { WeekStart } from '../core/periods';
 import { FirstScreen } from '../core/first-screen';
 import { putBack, takenOut, type TakenOut } from '../core/array-undo';
 import { LocalStore, errorMessage } from '../core/local-store';
@@ -38,7 +39,7 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
-  chipAfterKey, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
@@ -92,6 +93,12 @@ export class ExpensesPage implements ViewWillEnter {
   protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
   protected readonly amounts = this.settings.formatter;
   protected readonly total = computed(() => totalText(this.filteredData(), this.amounts()));
+  /** The period, moment and week of the last recomputation, which the empty list names. */
+  private readonly shown = signal<{ period: string; at: Date; weekStart: WeekStart }>({ period: 'all', at: new Date(), weekStart: 0 });
+  protected readonly emptyText = computed(() => {
+    const { period, at, weekStart } = this.shown();
+    return emptyListText(period, at, this.originalFilteredData().length === 0, this.searchQuery(), weekStart);
+  });
 
   constructor() {
     setTimeout(() => this.designReady.set(true), 100);
@@ -129,7 +136,10 @@ export class ExpensesPage implements ViewWillEnter {
     try {
       const entries = reuse ? await this.shared.loadRememberedExpenseData() : await this.shared.loadExpenseData();
       const positions = new Map<Expense, number>();
-      const groups = groupExpenses(entries, period, new Date(), positions, this.settings.weekStart());
+      const now = new Date();
+      const weekStart = this.settings.weekStart();
+      const groups = groupExpenses(entries, period, now, positions, weekStart);
+      this.shown.set({ period, at: now, weekStart });
       this.positions.set(positions);
       this.originalFilteredData.set(groups);
       this.filteredData.set([...groups]);
@@ -175,7 +185,7 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   onSearchChange(): void {
-    this.filteredData.set(searchGroups(this.originalFilteredData(), this.searchQuery()));
+    this.filteredData.set(searchGroups(this.originalFilteredData(), this.searchQuery(), this.amounts()));
   }
 
   protected onSearchInput(value: string | null | undefined): void {

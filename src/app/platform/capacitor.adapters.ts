@@ -73,11 +73,27 @@ export const receiptPhotoOptions = (source: PhotoSource): ImageOptions => ({
   source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
 });
 
+// The plugin's codes for a photo or a pick the user cancelled (its newer flows).
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
+
+/** Whether the camera's rejection is the user closing it on purpose ("User cancelled photos app" on every platform). */
+export function isCancelledPhoto(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return (typeof code === 'string' && CANCEL_CODES.has(code)) || (typeof message === 'string' && /\bcancel(l)?ed\b/i.test(message));
+}
+
 export const capacitorCamera: CameraPort = {
   async getPhoto(source: PhotoSource) {
     await loadWebCameraElements();
-    const photo = await Camera.getPhoto(receiptPhotoOptions(source));
-    return photo.base64String || undefined;
+    try {
+      const photo = await Camera.getPhoto(receiptPhotoOptions(source));
+      return photo.base64String || undefined;
+    } catch (error) {
+      // Closing the camera or the picker brings no photo, and is no failure.
+      if (isCancelledPhoto(error)) return undefined;
+      throw error;
+    }
   },
   async requestPermissions() {
     await Camera.requestPermissions();

@@ -64,6 +64,29 @@ describe('choosing the cloud at start-up', () => {
   });
 });
 
+describe('the Firebase database without a connection', () => {
+  it('gives up on a write instead of handing it to the SDK, which would wait and send it whenever it can', async () => {
+    const { connectFirebase } = await import('./firebase.adapter');
+    const cloud = await connectFirebase(
+      {
+        ...noSettings,
+        firebase: { ...noSettings.firebase, apiKey: 'test-key', projectId: 'demo-brevant', databaseURL: 'https://demo-brevant-default-rtdb.firebaseio.com' },
+        // Nothing listens on port 9: the connection never comes.
+        firebaseEmulator: { authUrl: '', databaseHost: '127.0.0.1:9' },
+      },
+      { persistence: 'memory', appName: 'no-connection', connectionWaitMs: 300 },
+    );
+    try {
+      const started = Date.now();
+      expect(await codeOf(cloud.database.set('brevant/x', { timestamp: 1 }))).toBe('no-connection');
+      expect(await codeOf(cloud.database.get('brevant/x'))).toBe('no-connection');
+      expect(Date.now() - started).toBeLessThan(5_000);
+    } finally {
+      await cloud.close();
+    }
+  });
+});
+
 describe('the cloud while it connects', () => {
   it('holds nothing up: calls made meanwhile wait, then reach the cloud that connected', async () => {
     let connect!: (cloud: Cloud) => void;

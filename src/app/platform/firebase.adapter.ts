@@ -19,6 +19,8 @@ export interface FirebaseOptions {
   persistence?: 'device' | 'memory';
   /** A name of its own lets tests run several apps side by side. */
   appName?: string;
+  /** How long a database call waits for the connection (tests shorten it). */
+  connectionWaitMs?: number;
 }
 
 export interface FirebaseCloud {
@@ -45,7 +47,7 @@ export async function connectFirebase(settings: AppSettings, options: FirebaseOp
       connectDatabaseEmulator(database, host, port);
     }
     await auth.authStateReady();
-    return { auth: new FirebaseAuthAdapter(auth), database: new FirebaseDatabaseAdapter(database), close: () => deleteApp(app) };
+    return { auth: new FirebaseAuthAdapter(auth), database: new FirebaseDatabaseAdapter(database, options.connectionWaitMs ?? CONNECTION_WAIT_MS), close: () => deleteApp(app) };
   } catch (error) {
     await deleteApp(app).catch(() => undefined);
     throw cloudError(error);
@@ -182,7 +184,10 @@ class FirebaseDatabaseAdapter implements CloudDatabase {
   private watching = false;
   private readonly waiting = new Set<() => void>();
 
-  constructor(private readonly database: Database) {}
+  constructor(
+    private readonly database: Database,
+    private readonly connectionWaitMs: number,
+  ) {}
 
   get(path: string): Promise<unknown> {
     return translated(async () => {
@@ -224,7 +229,7 @@ class FirebaseDatabaseAdapter implements CloudDatabase {
       const timer = setTimeout(() => {
         this.waiting.delete(wake);
         reject(new CloudError('no-connection', 'No connection to the cloud.'));
-      }, CONNECTION_WAIT_MS);
+      }, this.connectionWaitMs);
       this.waiting.add(wake);
     });
   }

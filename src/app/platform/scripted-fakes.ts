@@ -40,7 +40,7 @@ export const scriptedCamera: CameraPort = {
   async getPhoto(source) {
     const script = controls();
     script.photoRequests.push(source);
-    if (script.nextPhoto === 'error') throw new Error('User cancelled photos app');
+    if (script.nextPhoto === 'error') throw new Error('Camera unavailable');
     if (script.nextPhoto === 'large') return drawnPicture(4032, 3024, 'image/jpeg');
     if (script.nextPhoto === 'png') return drawnPicture(900, 1200, 'image/png');
     return script.nextPhoto === 'jpeg' ? SAMPLE_RECEIPT_JPEG_BASE64 : undefined;

@@ -25,11 +25,11 @@ const dayText = fc.oneof(
 const ranges = fc.record({ fromDate: dayText, toDate: dayText });
 
 function checkGrouping(grouping: Grouping, expectedRecords: readonly unknown[], nameOf: (record: Record<string, unknown>) => string) {
-  expect(new Set(grouping.labels).size).toBe(grouping.labels.length);
+  expect(new Set(grouping.keys).size).toBe(grouping.keys.length);
   expect(grouping.records.flat()).toHaveLength(expectedRecords.length);
   expect(new Set(grouping.records.flat())).toEqual(new Set(expectedRecords));
-  grouping.labels.forEach((label, i) => {
-    for (const record of grouping.records[i]) expect(nameOf(record as unknown as Record<string, unknown>)).toBe(label);
+  grouping.keys.forEach((key, i) => {
+    for (const record of grouping.records[i]) expect(nameOf(record as unknown as Record<string, unknown>)).toBe(key);
     // Summed in stored order, so the total is exactly what adding them up gives.
     expect(Object.is(grouping.totals[i], grouping.records[i].reduce((sum, record) => sum + amountValue(record.amount), 0))).toBe(true);
   });

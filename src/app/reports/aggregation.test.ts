@@ -41,10 +41,36 @@ describe('summarize', () => {
 
   it('totals each group in order of first occurrence; bad amounts add nothing, unreadable dates always count', () => {
     const { category, payment } = summarize(stored, range);
-    expect(category.labels).toEqual(['Groceries', 'Dining', 'Travel', NO_CATEGORY, 'GROCERIES']);
+    expect(category.keys).toEqual(['Groceries', 'Dining', 'Travel', NO_CATEGORY, 'GROCERIES']);
+    expect(category.labels).toEqual(['Groceries', 'Dining Out', 'Travel & Vacation', NO_CATEGORY, 'GROCERIES']);
     expect(category.totals).toEqual([22.5, 0, 5, 0, 2]);
-    expect(payment.labels).toEqual(['Cash', 'Creditcard', NO_PAYMENT]);
+    expect(payment.keys).toEqual(['Cash', 'Creditcard', NO_PAYMENT]);
+    expect(payment.labels).toEqual(['Cash', 'Credit Card', NO_PAYMENT]);
     expect(payment.totals).toEqual([12, 17.5, 0]);
+  });
+
+  // Grouped by stored key, named as the list names them; a key no row has keeps its first-letter form.
+  it.each([
+    ['category', 'dining', 'Dining Out'],
+    ['category', 'Dining', 'Dining Out'],
+    ['category', 'transport', 'Transportation'],
+    ['category', 'penalty', 'Fees & Penalties'],
+    ['category', 'homeservices', 'Home Services'],
+    ['category', 'onlineshopping', 'Online Shopping'],
+    ['category', 'snacks', 'Snacks'],
+    ['category', 'creditcard', 'Creditcard'],
+    ['payment', 'creditcard', 'Credit Card'],
+    ['payment', 'debitcard', 'Debit Card'],
+    ['payment', 'googlepay', 'Google Pay'],
+    ['payment', 'paypal', 'PayPal'],
+    ['payment', 'bank', 'Bank Transfer (ACH)'],
+    ['payment', 'upi', 'Upi'],
+    ['payment', 'dining', 'Dining'],
+  ] as const)('a %s stored as %j is shown as %j', (segment, key, label) => {
+    const field = segment === 'category' ? 'category' : 'paymentMethod';
+    const grouping = summarize([record({ title: 'a', [field]: key }), record({ title: 'b', [field]: key })], range)[segment];
+    expect(grouping.labels).toEqual([label]);
+    expect(grouping.records[0]).toHaveLength(2);
   });
 
   it('keeps, for each group, exactly the records it counted, in stored order', () => {
@@ -73,6 +99,8 @@ describe('summarize', () => {
     'Asia/Calcutta': [false, true],
     'America/New_York': [true, false],
     'Pacific/Auckland': [false, true],
+    'Pacific/Kiritimati': [false, true],
+    'Pacific/Pago_Pago': [true, false],
   };
   it.skipIf(!(zone in byZone))(`zoned stamps at the range's ends count by the local day in ${zone}`, () => {
     const { category } = summarize([record({ title: 'evening', date: utcEvening }), record({ title: 'morning', date: utcMorning })], range);

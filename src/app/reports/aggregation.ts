@@ -1,5 +1,5 @@
 import { amountValue } from '../core/amount-rule';
-import { getColor, isRecord, type Expense } from '../core/expense';
+import { categories, getColor, isRecord, paymentMethods, type Expense } from '../core/expense';
 import { parseExpenseDate } from '../core/dates';
 
 // The reports' arithmetic: group names, totals over a range of local days, monthly sums, colours.
@@ -14,6 +14,15 @@ export const NO_PAYMENT = 'No payment method';
 export function groupName(value: unknown, missing: string): string {
   if (typeof value !== 'string' || value.trim() === '') return missing;
   return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+// Display names by a group's key: a group "Dining" holds the records of "dining" (and of "Dining").
+const categoryNames = new Map(categories.map((row) => [groupName(row.value, ''), row.name]));
+const paymentNames = new Map(paymentMethods.map((row) => [groupName(row.value, ''), row.name]));
+
+/** What a group is called on screen: the table's name ("Dining Out"); a key no row has keeps its own form. */
+export function groupLabel(segment: 'category' | 'payment', key: string): string {
+  return (segment === 'category' ? categoryNames : paymentNames).get(key) ?? key;
 }
 
 export interface DayRange {
@@ -46,6 +55,9 @@ export function countsIn(date: unknown, bounds: { start: Date | null; end: Date 
 }
 
 export interface Grouping {
+  /** Each group's identity: its stored key with the first character upper-cased. */
+  keys: string[];
+  /** The names shown for the groups, parallel to `keys`. */
   labels: string[];
   totals: number[];
   /** The records each group counted, parallel to `labels`, in stored order. */
@@ -57,7 +69,7 @@ export interface Summary {
   payment: Grouping;
 }
 
-export const emptyGrouping = (): Grouping => ({ labels: [], totals: [], records: [] });
+export const emptyGrouping = (): Grouping => ({ keys: [], labels: [], totals: [], records: [] });
 
 /** Totals by category and by payment method of the records in the range, groups in order of first occurrence. */
 export function summarize(entries: readonly unknown[], range: DayRange): Summary {
@@ -70,7 +82,7 @@ export function summarize(entries: readonly unknown[], range: DayRange): Summary
     category.add(groupName(entry.category, NO_CATEGORY), amount, entry);
     payment.add(groupName(entry.paymentMethod, NO_PAYMENT), amount, entry);
   }
-  return { category: category.build(), payment: payment.build() };
+  return { category: category.build('category'), payment: payment.build('payment') };
 }
 
 class GroupBuilder {
@@ -83,10 +95,11 @@ class GroupBuilder {
     group.records.push(record);
   }
 
-  build(): Grouping {
+  build(segment: 'category' | 'payment'): Grouping {
     const groups = [...this.groups];
     return {
-      labels: groups.map(([name]) => name),
+      keys: groups.map(([key]) => key),
+      labels: groups.map(([key]) => groupLabel(segment, key)),
       totals: groups.map(([, group]) => group.total),
       records: groups.map(([, group]) => group.records),
     };

@@ -8,6 +8,54 @@ const MAX = Number.MAX_VALUE;
 const ink = { text: 'rgb(1, 2, 3)', grid: 'grey' };
 const plain = amountFormatter(PLAIN_AMOUNTS, 'en-US');
 
+/** The value at a dotted path of a configuration ("options.plugins.legend.position"). */
+const at = (config: unknown, path: string): unknown =>
+  path.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], config);
+
+// What each report's chart looks like, setting by setting.
+describe('summary doughnut settings', () => {
+  const config = doughnutConfig('category', ['Groceries', 'Dining Out', 'Fuel'], [22.5, 4, 1200], ink, plain);
+  it.each<[string, unknown]>([
+    ['type', 'doughnut'],
+    ['data.labels', ['Groceries', 'Dining Out', 'Fuel']],
+    ['data.datasets.0.data', [22.5, 4, 1200]],
+    ['data.datasets.0.backgroundColor', ['rgb(255, 99, 132)', 'rgb(54, 162, 235)', 'rgb(199, 21, 133)']],
+    ['data.datasets.0.hoverOffset', 4],
+    ['options.responsive', true],
+    ['options.plugins.legend.position', 'top'],
+    ['options.plugins.title.display', true],
+    ['options.plugins.title.text', 'Expenses By Categories'],
+  ])('%s', (path, value) => expect(at(config, path)).toEqual(value));
+});
+
+describe('yearly bar settings', () => {
+  const config = monthlyBarConfig(2024, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], ink, plain);
+  const fills = ['rgba(255, 99, 132, 0.2)', 'rgba(255, 159, 64, 0.2)', 'rgba(255, 205, 86, 0.2)', 'rgba(75, 192, 192, 0.2)',
+    'rgba(54, 162, 235, 0.2)', 'rgba(153, 102, 255, 0.2)', 'rgba(201, 203, 207, 0.2)'];
+  const borders = ['rgb(255, 99, 132)', 'rgb(255, 159, 64)', 'rgb(255, 205, 86)', 'rgb(75, 192, 192)', 'rgb(54, 162, 235)',
+    'rgb(153, 102, 255)', 'rgb(201, 203, 207)'];
+  it.each<[string, unknown]>([
+    ['type', 'bar'],
+    ['options.indexAxis', 'y'],
+    ['data.labels', ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']],
+    ['data.datasets.0.label', 'Monthly Expenses (2024)'],
+    ['data.datasets.0.data', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+    ['data.datasets.0.backgroundColor', [...fills, ...fills.slice(0, 5)]],
+    ['data.datasets.0.borderColor', [...borders, ...borders.slice(0, 5)]],
+    ['data.datasets.0.borderWidth', 1],
+    ['options.responsive', true],
+    ['options.maintainAspectRatio', false],
+    ['options.layout.padding', 15],
+    ['options.plugins.legend.display', true],
+    ['options.scales.x.beginAtZero', true],
+    ['options.scales.x.ticks.font.size', 14],
+    ['options.scales.x.ticks.minRotation', 0],
+    ['options.scales.x.ticks.maxRotation', 180],
+    ['options.scales.y.ticks.font.size', 14],
+    ['options.scales.y.ticks.autoSkip', false],
+  ])('%s', (path, value) => expect(at(config, path)).toEqual(value));
+});
+
 describe('doughnut', () => {
   it('draws every group but names only the first six in the legend', () => {
     const labels = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];

@@ -76,7 +76,8 @@ export function doughnutConfig(
   };
 }
 
-export const BAR_HEIGHT = 50;
+/** Height of the yearly chart at least: twelve readable month labels, the legend and the value axis. */
+export const CHART_MIN_HEIGHT = 360;
 
 /** Tick values as plain numbers, without thousands separators or an exponent. */
 export function plainNumber(value: number | string): string {
@@ -112,7 +113,8 @@ export function monthlyBarConfig(year: number, totals: readonly number[], ink: C
           grid: { color: ink.grid },
           ticks: { callback: (value) => plainNumber(value), font, color: ink.text, minRotation: 0, maxRotation: 180 },
         },
-        y: { grid: { color: ink.grid }, ticks: { font, color: ink.text } },
+        // Every month keeps its label, also where the chart is short.
+        y: { grid: { color: ink.grid }, ticks: { font, color: ink.text, autoSkip: false } },
       },
     },
   };

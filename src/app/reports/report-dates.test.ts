@@ -21,8 +21,9 @@ describe('pickedDay', () => {
     ['2025-03-05T00:15:00', '2025-03-05'],
     ['2025-03-05T23:59', '2025-03-05'],
     ['2025-03-05T23:59:59.999', '2025-03-05'],
-    // 10:00 UTC is the 5th from New York to Auckland.
-    ['2025-03-05T10:00:00Z', '2025-03-05'],
+    // A value with a zone counts by the local day of its instant, in every zone (10:00Z is the 6th in Kiritimati).
+    [new Date(2025, 2, 5, 0, 30).toISOString(), '2025-03-05'],
+    [new Date(2025, 2, 5, 23, 30).toISOString(), '2025-03-05'],
     ['2025-02-30', null],
     ['2025-02-30T10:00:00', null],
     ['soon', null],

@@ -40,6 +40,15 @@ export function isInverted({ fromDate, toDate }: DayRange): boolean {
   return fromDate > toDate;
 }
 
+/** What a range without records says: "No expenses between Jun 15, 2024 and Jun 15, 2025." */
+export function emptyRangeText({ fromDate, toDate }: DayRange): string {
+  const day = (text: string) => {
+    const moment = parseExpenseDate(text);
+    return moment ? mediumDate(moment) : text;
+  };
+  return `No expenses between ${day(fromDate)} and ${day(toDate)}.`;
+}
+
 export interface SheetRow {
   title: string;
   date: string;

@@ -117,11 +117,11 @@ describe('SummaryPage', () => {
   it('tables the local days from a year back to today and draws the category chart 300 ms after the view exists', async () => {
     const { page, fixture } = await open(stored);
     expect([page.fromDate(), page.toDate(), page.minDate, page.today]).toEqual(['2024-06-15', '2025-06-15', '2015-06-15', '2025-06-17']);
-    expect(table(fixture)).toEqual([['Category', 'Amount'], ['Groceries', '22.50'], ['Dining', '4.00'], ['Total', '26.50']]);
+    expect(table(fixture)).toEqual([['Category', 'Amount'], ['Groceries', '22.50'], ['Dining Out', '4.00'], ['Total', '26.50']]);
     await vi.advanceTimersByTimeAsync(290);
     expect(drawn).toEqual([]);
     await vi.advanceTimersByTimeAsync(10);
-    expect(drawn).toMatchObject([{ title: 'Expenses By Categories', labels: ['Groceries', 'Dining'], data: [22.5, 4] }]);
+    expect(drawn).toMatchObject([{ title: 'Expenses By Categories', labels: ['Groceries', 'Dining Out'], data: [22.5, 4] }]);
     expect(page.selectedColors).toEqual(['rgb(255, 99, 132)', 'rgb(54, 162, 235)']);
   });
 
@@ -131,9 +131,9 @@ describe('SummaryPage', () => {
     chooseSegment(fixture, 'payment');
     await settle();
     expect(drawn[0].destroyed).toBe(true);
-    expect(table(fixture)).toEqual([['Payment Method', 'Amount'], ['Cash', '14.00'], ['Creditcard', '12.50'], ['Total', '26.50']]);
+    expect(table(fixture)).toEqual([['Payment Method', 'Amount'], ['Cash', '14.00'], ['Credit Card', '12.50'], ['Total', '26.50']]);
     await vi.advanceTimersByTimeAsync(300);
-    expect(drawn[1]).toMatchObject({ title: 'Expenses By Payment Methods', labels: ['Cash', 'Creditcard'], destroyed: false });
+    expect(drawn[1]).toMatchObject({ title: 'Expenses By Payment Methods', labels: ['Cash', 'Credit Card'], destroyed: false });
     expect(drawn[1].canvas).not.toBe(drawn[0].canvas);
 
     // Back and forth within the delay: only the grouping on show is drawn, once.
@@ -166,6 +166,30 @@ describe('SummaryPage', () => {
     expect(drawn.map((chart) => chart.destroyed)).toEqual([true, false]);
   });
 
+  it('"Apply Filter" draws the new chart 300 ms after the tables show the new range', async () => {
+    const { page, fixture, settle } = await open(stored);
+    await vi.advanceTimersByTimeAsync(300);
+    page.onDateChange('2025-06-15', 'from');
+    const applied = page.applyDateFilter();
+    await settle();
+    expect(table(fixture)).toEqual([['Category', 'Amount'], ['Groceries', '10.00'], ['Total', '10.00']]);
+    await vi.advanceTimersByTimeAsync(290);
+    expect(drawn).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10);
+    await applied;
+    expect(drawn).toHaveLength(2);
+    expect(drawn[1]).toMatchObject({ labels: ['Groceries'], data: [10], destroyed: false });
+  });
+
+  it('opens both drill-down sheets at 90 % with stops at 30, 60, 90 and 100 %', async () => {
+    const { fixture } = await open(stored);
+    const sheets = fixture.debugElement.queryAll(By.css('ion-modal.drill-down')).map((sheet) => sheet.nativeElement as HTMLIonModalElement);
+    expect(sheets.map((sheet) => [sheet.initialBreakpoint, sheet.breakpoints])).toEqual([
+      [0.9, [0.3, 0.6, 0.9, 1]],
+      [0.9, [0.3, 0.6, 0.9, 1]],
+    ]);
+  });
+
   it('a group sheet lists exactly what its row counted, even after the pickers moved on, and its flag follows every close', async () => {
     const { page, fixture, settle } = await open(stored);
     page.onDateChange('2025-06-15', 'from');
@@ -179,6 +203,7 @@ describe('SummaryPage', () => {
     sheet.triggerEventHandler('didDismiss', {});
     expect(page.isCategoryModalOpen()).toBe(false);
     page.openPaymentModal('Creditcard');
+    expect(page.selectedPayment()).toBe('Credit Card');
     expect(page.filteredPaymentExpenses().map((r) => r.title)).toEqual(['first morning']);
     page.openPaymentModal('Nowhere');
     expect(page.filteredPaymentExpenses()).toEqual([]);
@@ -197,12 +222,39 @@ describe('SummaryPage', () => {
     expect(drawn).toHaveLength(1);
   });
 
-  it('an empty store shows only the header and a zero total; an unreadable one says so', async () => {
+  const emptyCard = (fixture: ComponentFixture<SummaryPage>) =>
+    fixture.debugElement.query(By.css('ion-card.empty-range'))?.nativeElement.textContent.trim() ?? null;
+
+  it('a range without records says so instead of an empty chart and table; an unreadable store says that', async () => {
     const { fixture } = await open([]);
-    expect(table(fixture)).toEqual([['Category', 'Amount'], ['Total', '0.00']]);
+    expect(emptyCard(fixture)).toBe('No expenses between Jun 15, 2024 and Jun 15, 2025.');
+    expect(table(fixture)).toEqual([]);
+    expect(fixture.debugElement.query(By.css('canvas'))).toBeNull();
     TestBed.resetTestingModule();
     const broken = await open({ not: 'an array' } as unknown as unknown[]);
     expect(table(broken.fixture)).toEqual([['Category', 'Amount'], ['Total', '0.00']]);
+    expect(emptyCard(broken.fixture)).toBeNull();
     expect(toasts).toHaveLength(1);
+  });
+
+  it('a range that empties after a drawn chart ends that chart; one with records brings it back', async () => {
+    const { page, fixture: later, settle } = await open(stored);
+    await vi.advanceTimersByTimeAsync(300);
+    page.onDateChange('2025-06-01', 'from');
+    page.onDateChange('2025-06-10', 'to');
+    const emptied = page.applyDateFilter();
+    await vi.advanceTimersByTimeAsync(300);
+    await emptied;
+    await settle();
+    expect(emptyCard(later)).toBe('No expenses between Jun 1, 2025 and Jun 10, 2025.');
+    expect(drawn.map((chart) => chart.destroyed)).toEqual([true]);
+    page.onDateChange('2025-06-15', 'to');
+    const filled = page.applyDateFilter();
+    await vi.advanceTimersByTimeAsync(300);
+    await filled;
+    await settle();
+    expect(emptyCard(later)).toBeNull();
+    expect(table(later)).toEqual([['Category', 'Amount'], ['Groceries', '10.00'], ['Total', '10.00']]);
+    expect(drawn.map((chart) => chart.destroyed)).toEqual([true, false]);
   });
 });

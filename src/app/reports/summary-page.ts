@@ -24,10 +24,12 @@ import { LocalStore, errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import { DatePickerSheet } from '../shell/date-picker-sheet';
 import { SettingsService } from '../settings/settings.service';
-import { emptyGrouping, segmentColors, sumOf, summarize, type Grouping, type Summary } from './aggregation';
+import {
+  emptyGrouping, groupLabel, segmentColors, sumOf, summarize, type DayRange, type Grouping, type Summary,
+} from './aggregation';
 import { doughnutConfig, type ChartHandle, type Segment } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
-import { defaultRange, isInverted, pickedDay, pickerLimits } from './report-dates';
+import { defaultRange, emptyRangeText, isInverted, pickedDay, pickerLimits } from './report-dates';
 import { DrillDownList } from './drill-down-list';
 
 addIcons({ close });
@@ -83,9 +85,15 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
 
   protected readonly tableRows = computed(() => {
     const grouping = this.grouping(this.selectedSegment());
-    return grouping.labels.map((name, i) => ({ name, total: this.amounts().format(grouping.totals[i]) }));
+    return grouping.keys.map((key, i) => ({ key, name: grouping.labels[i], total: this.amounts().format(grouping.totals[i]) }));
   });
   protected readonly tableTotal = computed(() => this.amounts().format(this.getTotal(this.selectedSegment())));
+  /** The range of the last read and whether it held records; a read that failed says so by a toast instead. */
+  private readonly counted = signal<{ range: DayRange; empty: boolean } | null>(null);
+  protected readonly emptyRange = computed(() => {
+    const counted = this.counted();
+    return counted?.empty ? emptyRangeText(counted.range) : null;
+  });
 
   constructor() {
     const limits = pickerLimits(new Date());
@@ -120,7 +128,12 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
   async loadExpenseData(): Promise<void> {
     const range = { fromDate: this.fromDate(), toDate: this.toDate() };
     try {
-      this.summary.set(summarize((await this.store.readExpenses()).expenses, range));
+      const summary = summarize((await this.store.readExpenses()).expenses, range);
+      this.summary.set(summary);
+      const empty = summary.category.keys.length === 0;
+      this.counted.set({ range, empty });
+      // The charts' canvases go with an empty range.
+      if (empty) this.destroyCharts();
     } catch (error) {
       this.notify(errorMessage(error));
     }
@@ -173,31 +186,31 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     await this.expenseChart(value);
   }
 
-  /** Lists exactly the records that the group's table row counted. */
-  openCategoryModal(name: string): void {
-    this.selectedCategory.set(name);
-    this.filteredCategoryExpenses.set(this.recordsOf('category', name));
+  /** Lists exactly the records that the group's table row counted, under the group's shown name. */
+  openCategoryModal(key: string): void {
+    this.selectedCategory.set(groupLabel('category', key));
+    this.filteredCategoryExpenses.set(this.recordsOf('category', key));
     this.isCategoryModalOpen.set(true);
   }
 
-  openPaymentModal(name: string): void {
-    this.selectedPayment.set(name);
-    this.filteredPaymentExpenses.set(this.recordsOf('payment', name));
+  openPaymentModal(key: string): void {
+    this.selectedPayment.set(groupLabel('payment', key));
+    this.filteredPaymentExpenses.set(this.recordsOf('payment', key));
     this.isPaymentModalOpen.set(true);
   }
 
-  protected openSheet(name: string): void {
-    if (this.selectedSegment() === 'category') this.openCategoryModal(name);
-    else this.openPaymentModal(name);
+  protected openSheet(key: string): void {
+    if (this.selectedSegment() === 'category') this.openCategoryModal(key);
+    else this.openPaymentModal(key);
   }
 
   private grouping(segment: Segment): Grouping {
     return this.summary()[segment];
   }
 
-  private recordsOf(segment: Segment, name: string): Expense[] {
+  private recordsOf(segment: Segment, key: string): Expense[] {
     const grouping = this.grouping(segment);
-    const index = grouping.labels.indexOf(name);
+    const index = grouping.keys.indexOf(key);
     return index < 0 ? [] : [...grouping.records[index]];
   }
 

@@ -7,7 +7,8 @@ import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { CHART_LIBRARY } from './chart-library';
 import type { ChartLibrary } from './chart-configs';
-import { YearlyReportPage, tenYearsFrom } from './yearly-report-page';
+import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
+import { YearlyReportPage, tenYearsFrom, yearTotalText } from './yearly-report-page';
 
 /** A store whose reads of the expenses wait until the test lets them finish, in any order. */
 class DeferredStore extends MemoryKeyValueStore {
@@ -36,6 +37,8 @@ const library: ChartLibrary = {
   },
   ink: () => ({ text: 'black', grid: 'grey' }),
 };
+
+const plain = amountFormatter(PLAIN_AMOUNTS, 'en-US');
 
 const record = (date: string, amount: unknown) => ({ uniqueId: date, title: date, amount, category: 'dining', paymentMethod: 'cash', date });
 
@@ -144,5 +147,34 @@ describe('YearlyReportPage', () => {
       ['Monthly Expenses (2024)', true],
       ['Monthly Expenses (2024)', false],
     ]);
+  });
+
+  it("says the year's total under the chart, for the year drawn", async () => {
+    const { page, fixture, settle } = await open();
+    const totalLine = () => fixture.debugElement.query(By.css('.chart-card .year-total'))?.nativeElement.textContent.trim() ?? null;
+    page.ionViewDidEnter();
+    await settle();
+    expect(totalLine()).toBeNull();
+    store.waiting.splice(0).forEach((finish) => finish());
+    await settle();
+    expect(totalLine()).toBe('Total 2025: 5.00');
+    chooseYear(fixture, 2024);
+    await settle();
+    expect(totalLine()).toBeNull();
+    store.waiting.splice(0).forEach((finish) => finish());
+    await settle();
+    expect(totalLine()).toBe('Total 2024: 9.50');
+  });
+
+  it.each([
+    [2025, [1234.5, ...new Array(11).fill(0)], 'Total 2025: 1,234.50'],
+    [2024, new Array(12).fill(0), 'Total 2024: 0.00'],
+    [2023, [0.1, 0.2, ...new Array(10).fill(0)], 'Total 2023: 0.30'],
+  ])('yearTotalText(%i, …) → %j', (year, totals, text) => expect(yearTotalText(year, totals, plain)).toBe(text));
+
+  it('writes the total as the chosen currency and format do', () => {
+    const euros = amountFormatter({ currency: 'EUR', numberFormat: 'de-DE' }, 'en-US');
+    expect(yearTotalText(2025, [1234.5, ...new Array(11).fill(0)], euros)).toBe(`Total 2025: ${euros.format(1234.5)}`);
+    expect(euros.format(1234.5)).toMatch(/1\.234,50/);
   });
 });

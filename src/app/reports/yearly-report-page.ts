@@ -16,13 +16,19 @@ import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import { FULL_MONTHS } from '../core/dates';
 import { SettingsService } from '../settings/settings.service';
-import { monthlyTotals } from './aggregation';
-import { BAR_HEIGHT, monthlyBarConfig, type ChartHandle } from './chart-configs';
+import type { AmountFormatter } from '../core/amount-format';
+import { monthlyTotals, sumOf } from './aggregation';
+import { CHART_MIN_HEIGHT, monthlyBarConfig, type ChartHandle } from './chart-configs';
 import { CHART_FAILED, CHART_LIBRARY, libraryOrNull, onSchemeChange } from './chart-library';
 
 /** The years offered: this local calendar year first, then the nine before it. */
 export function tenYearsFrom(now: Date): number[] {
   return Array.from({ length: 10 }, (_, i) => now.getFullYear() - i);
+}
+
+/** The line under the chart: "Total 2025: 1,234.50". */
+export function yearTotalText(year: number, totals: readonly number[], amounts: AmountFormatter): string {
+  return `Total ${year}: ${amounts.format(sumOf(totals))}`;
 }
 
 /** Monthly totals of one of the last ten years as horizontal bars. */
@@ -40,6 +46,7 @@ export function tenYearsFrom(now: Date): number[] {
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <div class="report">
       <ion-card>
         <ion-item lines="none">
           <ion-select
@@ -57,7 +64,7 @@ export function tenYearsFrom(now: Date): number[] {
       <!-- It scrolls: a tab stop lets the keyboard scroll it too. -->
       <ion-card class="chart-card" tabindex="0" role="region" aria-label="Monthly totals">
         <ion-card-content>
-          <div class="chart" [style.height.px]="chartHeight">
+          <div class="chart">
             <!-- What the chart shows, for screen readers. -->
             <canvas #barChartCanvas>
               @if (drawn(); as chart) {
@@ -70,17 +77,52 @@ export function tenYearsFrom(now: Date): number[] {
               }
             </canvas>
           </div>
+          @if (drawn(); as chart) {
+            <p class="year-total">{{ chart.total }}</p>
+          }
         </ion-card-content>
       </ion-card>
+      </div>
     </ion-content>
   `,
   styles: `
+    /* The chart card takes the height left under the year, so all twelve months show at once; on a
+       screen too short for them the whole page scrolls, never the card. */
+    .report {
+      display: flex;
+      flex-direction: column;
+      min-height: 100%;
+    }
     .chart-card {
-      height: 65vh;
-      overflow-y: auto;
+      flex: 1 0 auto;
+      min-height: ${CHART_MIN_HEIGHT}px;
+      display: flex;
+      flex-direction: column;
+    }
+    ion-card-content {
+      flex: 1 1 auto;
+      display: flex;
+      flex-direction: column;
     }
     .chart {
       position: relative;
+      flex: 1 1 0;
+      min-height: 0;
+    }
+    /* Out of the flow, so the drawn size never feeds back into the size it is drawn at. */
+    .chart canvas {
+      position: absolute;
+      top: 0;
+      left: 0;
+    }
+    .year-total {
+      margin: 8px 0 0;
+      text-align: end;
+      font-weight: bold;
+      color: var(--ion-text-color);
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
     }
   `,
 })
@@ -95,8 +137,7 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
   readonly expenseData = signal<Expense[]>([]);
   barChart: ChartHandle | null = null;
 
-  protected readonly chartHeight = FULL_MONTHS.length * BAR_HEIGHT;
-  protected readonly drawn = signal<{ label: string; rows: { month: string; total: string }[] } | null>(null);
+  protected readonly drawn = signal<{ label: string; rows: { month: string; total: string }[]; total: string } | null>(null);
   /** Counts the reads; only the newest one may draw, so no year is drawn under another's label. */
   private turn = 0;
   private ended = false;
@@ -162,6 +203,7 @@ export class YearlyReportPage implements ViewDidEnter, OnDestroy {
     this.drawn.set({
       label: String(config.data.datasets[0].label),
       rows: FULL_MONTHS.map((month, i) => ({ month, total: this.amounts().format(totals[i]) })),
+      total: yearTotalText(year, totals, this.amounts()),
     });
   }
 

@@ -11,6 +11,8 @@ import { AUTH, CLOUD_KIND, type AuthUser, type CloudKind } from '../platform/clo
 import { FILE_PICKER } from '../platform/file-picker';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore, fakePlatform } from '../../testing/platform-fakes';
+import { APP_SETTINGS } from '../platform/app-settings';
+import { settings } from '../../environments/settings.generated';
 import { AppShell } from './app-shell';
 import { PUSH_CONFIGURED } from './push-config';
 
@@ -20,7 +22,9 @@ class Blank {}
 const routes: Routes = ['expenses', 'add-expense', 'info', 'summary', 'yearly-report', 'profile'].map((path) => ({ path, component: Blank }));
 const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
 
-function setUp(native = false, kind: CloudKind = 'firebase') {
+const unsetMoreApps = { title: '', url: '' };
+
+function setUp(native = false, kind: CloudKind = 'firebase', moreApps = unsetMoreApps) {
   const calls: string[] = [];
   const picks: string[] = [];
   const authState = new Subject<AuthUser | null>();
@@ -58,6 +62,7 @@ function setUp(native = false, kind: CloudKind = 'firebase') {
       { provide: FILE_PICKER, useValue: { pick: async (accept: string) => (picks.push(accept), null) } },
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: CLOUD_KIND, useValue: kind },
+      { provide: APP_SETTINGS, useValue: { ...settings, moreApps } },
     ],
   });
   const fixture = TestBed.createComponent(AppShell);
@@ -85,12 +90,12 @@ describe('AppShell', () => {
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
-    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
+    expect(menuTitles()).toEqual(['Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report']);
 
     authState.next(user);
     await expect(first).resolves.toBe(true);
     await settle();
-    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report', 'Import from CSV']);
+    expect(menuTitles()).toEqual(['Profile', 'Expenses', 'Summary', 'Budgets', 'Recurring', 'Settings', 'Info', 'Yearly Report']);
 
     authState.next(null);
     await settle();
@@ -101,7 +106,7 @@ describe('AppShell', () => {
   it('opens the file chooser for CSV and ZIP files within the tap on "Import from CSV"', async () => {
     const { fixture, picks, settle } = setUp();
     await settle();
-    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.pages ion-item')].find(
+    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.actions ion-item')].find(
       (item) => item.textContent?.trim() === 'Import from CSV',
     );
     row!.click();
@@ -194,6 +199,18 @@ describe('AppShell', () => {
     expect(navBack).not.toHaveBeenCalled();
     expect(shell.backButtonPressed).toBe(false);
     expect(calls).not.toContain('exit');
+  });
+
+  it.each([
+    ['unset', unsetMoreApps, []],
+    ['set', { title: 'Budget Planner', url: 'https://play.example/app' }, ['More Apps by Kelmora', 'Budget Planner']],
+  ])('shows the "More Apps" section only while its settings are %s', async (_, moreApps, rows) => {
+    const { fixture, settle } = setUp(false, 'firebase', moreApps);
+    await settle();
+    const section = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.more-apps ion-label')];
+    expect(section.map((label) => label.textContent?.trim())).toEqual(rows);
+    // the menu itself is drawn either way
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.pages ion-item').length).toBeGreaterThan(0);
   });
 
   it('opens other apps through the platform and reads the current user', () => {

@@ -69,7 +69,7 @@ export const faqs: readonly Faq[] = Object.freeze([
   {
     question: 'Can I export my expense report?',
     answer:
-      "Yes. The export button on the Expenses screen saves all your expenses as a CSV file in your device's Download folder, ready for any spreadsheet.",
+      'Yes. The export button on the Expenses screen saves all your expenses as a CSV file that any spreadsheet opens, or as a ZIP with your receipt photos beside it. On Android it goes to the Download/brevant folder, on iPhone to Brevant in the Files app, and the share sheet opens so you can send it on; in a browser it is a download. To move your expenses to another phone without an account, choose "Import from CSV" in the menu there: it shows what it will add before writing anything and skips expenses already there.',
   },
   {
     question: 'Does Brevant support multiple payment methods?',

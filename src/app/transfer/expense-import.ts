@@ -22,10 +22,15 @@ export class ExpenseImport {
     const session = new ImportSession(file, this.store, this.receipts);
     try {
       const { ImportPreviewModal } = await import('./import-preview-modal');
-      // Only its buttons close it: a swipe must not leave an import half-told.
-      const sheet = await createModal(this.injector, { component: ImportPreviewModal, componentProps: { session }, backdropDismiss: false });
-      await sheet.present();
+      // Closed like any sheet (a swipe, the back button) it writes nothing; while it writes it stays.
+      const sheet = await createModal(this.injector, {
+        component: ImportPreviewModal,
+        componentProps: { session },
+        canDismiss: async () => session.state() !== 'writing',
+      });
+      // The file is read while the sheet slides in.
       void session.load();
+      await sheet.present();
       const { role, data } = await sheet.onDidDismiss<string[]>();
       if (role === 'imported' && data) await this.imported(data);
     } catch (error) {

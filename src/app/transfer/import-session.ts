@@ -33,7 +33,7 @@ export function decodeText(bytes: Uint8Array): string {
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export type ImportState = 'reading' | 'day-order' | 'ready' | 'writing' | 'failed';
+export type ImportState = 'reading' | 'day-order' | 'ready' | 'writing' | 'written' | 'failed';
 
 /**
  * One import, from the picked file to the records written: reads and checks everything before
@@ -142,6 +142,7 @@ export class ImportSession {
         }));
         return { expenses: [...current, ...records], result: records.map((record) => record.uniqueId) };
       });
+      this.state.set('written');
       return added ?? [];
     } catch (error) {
       this.state.set('ready');

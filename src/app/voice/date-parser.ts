@@ -6,11 +6,11 @@ import { casual } from 'chrono-node';
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const MONTHS = /\b(jan(uary)?|feb(ruary)?|mar(ch)?|apr(il)?|may|june?|july?|aug(ust)?|sept?(ember)?|oct(ober)?|nov(ember)?|dec(ember)?)\b/;
 
-const ORDINAL_WORDS: Record<string, number> = {
+const ORDINAL_WORDS = new Map(Object.entries({
   first: 1, second: 2, third: 3, fourth: 4, fifth: 5, sixth: 6, seventh: 7, eighth: 8, ninth: 9, tenth: 10,
   eleventh: 11, twelfth: 12, thirteenth: 13, fourteenth: 14, fifteenth: 15, sixteenth: 16, seventeenth: 17,
   eighteenth: 18, nineteenth: 19, twentieth: 20, thirtieth: 30,
-};
+}));
 
 const atNoon = (year: number, month: number, day: number) => new Date(year, month, day, 12, 0, 0);
 
@@ -28,10 +28,10 @@ function dayOfMonth(text: string): number | undefined {
   if (!words) return undefined;
   const [, tens, word] = words;
   if (tens) {
-    const unit = ORDINAL_WORDS[word];
+    const unit = ORDINAL_WORDS.get(word);
     return unit !== undefined && unit < 10 ? (tens === 'twenty' ? 20 : 30) + unit : undefined;
   }
-  return ORDINAL_WORDS[word];
+  return ORDINAL_WORDS.get(word);
 }
 
 function mostRecentDayOfMonth(now: Date, day: number): Date | undefined {

@@ -51,6 +51,7 @@ describe('parseSpokenAmount', () => {
     ['twelve', 12],
     ['a lot', undefined],
     ['I forgot', undefined],
+    ['constructor', undefined],
     ['', undefined],
   ])('%j → %s', (answer, amount) => expect(parseSpokenAmount(answer)).toBe(amount));
 });

@@ -1,17 +1,20 @@
 // Amounts as people say or a recogniser writes them: "12.50", "1,250", "12:50", ".50", "twelve fifty",
 // "a hundred and five", "five dollars and twenty cents", "50 cents", "minus 5".
 
-const UNITS: Record<string, number> = {
+/** Number words as a map: a word such as "constructor" must not find anything inherited. */
+const table = (entries: Record<string, number>) => new Map(Object.entries(entries));
+
+const UNITS = table({
   zero: 0, one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9,
-};
-const TEENS: Record<string, number> = {
+});
+const TEENS = table({
   ten: 10, eleven: 11, twelve: 12, thirteen: 13, fourteen: 14, fifteen: 15, sixteen: 16, seventeen: 17,
   eighteen: 18, nineteen: 19,
-};
-const TENS: Record<string, number> = {
+});
+const TENS = table({
   twenty: 20, thirty: 30, forty: 40, fourty: 40, fifty: 50, sixty: 60, seventy: 70, eighty: 80, ninety: 90,
-};
-const SCALES: Record<string, number> = { thousand: 1e3, million: 1e6 };
+});
+const SCALES = table({ thousand: 1e3, million: 1e6 });
 const MAJOR = new Set(['dollar', 'dollars', 'buck', 'bucks', 'rupee', 'rupees', 'rs', 'euro', 'euros', 'pound', 'pounds', 'quid']);
 const MINOR = new Set(['cent', 'cents', 'paise', 'paisa', 'pence', 'penny', 'pennies']);
 const SYMBOLS = new Set(['$', '₹', '€', '£']);
@@ -31,7 +34,7 @@ interface Reading {
 
 const isDigits = (token: string | undefined) => token !== undefined && /\d/.test(token);
 const isNumberWord = (token: string | undefined) =>
-  token !== undefined && (token in UNITS || token in TEENS || token in TENS);
+  token !== undefined && (UNITS.has(token) || TEENS.has(token) || TENS.has(token));
 
 function digitsReading(token: string, at: number): Reading {
   if (token.includes(':')) {
@@ -48,7 +51,7 @@ function decimalDigits(tokens: readonly string[], at: number): { digits: string;
   let end = at;
   for (; end < tokens.length; end++) {
     const token = tokens[end];
-    if (token in UNITS) digits += String(UNITS[token]);
+    if (UNITS.has(token)) digits += String(UNITS.get(token)!);
     else if (/^\d+$/.test(token)) digits += token;
     else break;
   }
@@ -73,36 +76,36 @@ function cardinalReading(tokens: readonly string[], start: number): Reading | un
   for (; at < tokens.length; at++) {
     const token = tokens[at];
     const next = tokens[at + 1];
-    if (!any && (token === 'hundred' || token in SCALES)) {
+    if (!any && (token === 'hundred' || SCALES.has(token))) {
       // "hundred dollars": one hundred
       small = 1;
       ones = any = true;
       at--;
-    } else if ((token === 'a' || token === 'an') && !any && (next === 'hundred' || (next !== undefined && next in SCALES))) {
+    } else if ((token === 'a' || token === 'an') && !any && (next === 'hundred' || (next !== undefined && SCALES.has(next)))) {
       small = 1;
       ones = true;
       any = true;
-    } else if (/^\d+(\.\d+)?$/.test(token) && !any && (next === 'hundred' || (next !== undefined && next in SCALES))) {
+    } else if (/^\d+(\.\d+)?$/.test(token) && !any && (next === 'hundred' || (next !== undefined && SCALES.has(next)))) {
       small = Number(token);
       ones = true;
       any = true;
-    } else if (token in UNITS && !ones) {
-      small += UNITS[token];
+    } else if (UNITS.has(token) && !ones) {
+      small += UNITS.get(token)!;
       ones = any = true;
-    } else if (token in TEENS && !ones && !tens) {
-      small += TEENS[token];
+    } else if (TEENS.has(token) && !ones && !tens) {
+      small += TEENS.get(token)!;
       ones = any = true;
-    } else if (token in TENS && !ones && !tens) {
-      small += TENS[token];
+    } else if (TENS.has(token) && !ones && !tens) {
+      small += TENS.get(token)!;
       tens = any = true;
     } else if (token === 'hundred' && any && chunk === 0 && small > 0) {
       chunk = small * 100;
       small = 0;
       tens = ones = false;
       scaled = true;
-    } else if (token in SCALES && any && chunk + small > 0) {
+    } else if (SCALES.has(token) && any && chunk + small > 0) {
       closeSmall();
-      total += chunk * SCALES[token];
+      total += chunk * SCALES.get(token)!;
       chunk = 0;
       scaled = true;
     } else if (token === 'and' && scaled && !tens && !ones && isNumberWord(next)) {
@@ -122,7 +125,7 @@ function numberAt(tokens: readonly string[], at: number): Reading | undefined {
     const { digits, end } = decimalDigits(tokens, at + 1);
     return digits ? { cents: Math.round(Number(`0.${digits}`) * 100), end, plain: false } : undefined;
   }
-  const reading = isDigits(token) && !['hundred', ...Object.keys(SCALES)].includes(tokens[at + 1] ?? '')
+  const reading = isDigits(token) && !(tokens[at + 1] === 'hundred' || SCALES.has(tokens[at + 1] ?? ''))
     ? digitsReading(token, at)
     : cardinalReading(tokens, at);
   if (!reading) return undefined;
@@ -167,7 +170,7 @@ function amountAt(tokens: readonly string[], at: number): { amount: Amount; end:
       const from = tokens[end] === 'and' ? end + 1 : end;
       const part = centsAt(tokens, from);
       const minor = part !== undefined && MINOR.has(tokens[part.end]);
-      const twoDigits = part !== undefined && part.cents >= 1000 && (tokens[from] in TENS || tokens[from] in TEENS || /^\d\d$/.test(tokens[from]));
+      const twoDigits = part !== undefined && part.cents >= 1000 && (TENS.has(tokens[from]) || TEENS.has(tokens[from]) || /^\d\d$/.test(tokens[from]));
       if (part && (major || minor || twoDigits)) {
         cents += part.cents / 100;
         end = minor ? part.end + 1 : part.end;
