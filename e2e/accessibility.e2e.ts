@@ -105,13 +105,13 @@ const screens: Screen[] = [
       await form.openPicker('date');
     },
   },
-  { name: 'summary', title: 'Summary – Brevant', open: async (page) => { await summary(page); await shown(new SummaryScreen(page).groupLink('Dining')); } },
+  { name: 'summary', title: 'Summary – Brevant', open: async (page) => { await summary(page); await shown(new SummaryScreen(page).groupLink('Dining Out')); } },
   {
     name: 'drill-down sheet',
-    dialog: 'Dining',
+    dialog: 'Dining Out',
     open: async (page) => {
       await summary(page);
-      await new SummaryScreen(page).groupLink('Dining').click();
+      await new SummaryScreen(page).groupLink('Dining Out').click();
       await shown(new SummaryScreen(page).sheet());
     },
   },

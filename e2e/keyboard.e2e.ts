@@ -113,9 +113,8 @@ test.describe('phone', () => {
     await expect(page.getByRole('dialog', { name: 'Expense Details' })).toBeVisible();
     await focus(page.locator('app-expense-details-modal ion-button').filter({ hasText: 'Delete' }));
     await page.keyboard.press('Enter');
-    const confirm = page.getByRole('alertdialog', { name: 'Delete Expense' });
+    await expect(page.getByRole('alertdialog', { name: 'Delete Expense' })).toBeVisible();
     await tabTo(page, /^BUTTON Delete$/);
-    await expect(confirm).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(list.emptyCard()).toBeVisible();
     await expect.poll(() => focused(page)).toBe('H1 Brevant');

@@ -40,6 +40,14 @@ function focusLost(doc: Document): boolean {
   return !active || active === doc.body || active === doc.documentElement || !(active as HTMLElement).isConnected;
 }
 
+/** Whether an element sits in the side menu, also from inside a control's shadow root. */
+function inMenu(element: Element): boolean {
+  for (let node: Element | null = element; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null)) {
+    if (node.tagName === 'ION-MENU') return true;
+  }
+  return false;
+}
+
 function openOverlay(doc: Document): Element | null {
   return doc.querySelector(`:is(${OVERLAYS}):not(.overlay-hidden)`);
 }
@@ -82,6 +90,7 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
   const openers = new WeakMap<Element, Element | null>();
   const behindMenu = () => doc.querySelectorAll<HTMLElement>('#main-content, .skip-link');
   const menuButton = () => currentScreen(doc)?.querySelector<HTMLElement>('ion-menu-button') ?? null;
+  const closeMenu = () => (menu as HTMLElement & { close(): Promise<boolean> }).close();
 
   const listeners: [EventTarget, string, (event: Event) => void][] = [
     [doc, 'focusin', (event) => (lastFocused = event.composedPath()[0] as Element)],
@@ -90,6 +99,12 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
       behindMenu().forEach((element) => (element.inert = true));
     }],
     [menu, 'ionWillClose', () => behindMenu().forEach((element) => (element.inert = false))],
+    // The menu hears Escape only from inside it; focus may have stepped past its last row.
+    [doc, 'keydown', (event) => {
+      if (menuOpened && (event as KeyboardEvent).key === 'Escape' && !menu.contains(event.target as Node)) {
+        void closeMenu();
+      }
+    }],
     // Ionic also says "closed" when the menu settles beside the screen; only a menu that was open counts.
     [menu, 'ionDidClose', () => {
       if (!menuOpened) return;
@@ -119,7 +134,7 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
         // Ionic puts focus back on the opener itself; this runs after it, for when the opener is gone.
         later(() => {
           if (!focusLost(doc) || openOverlay(doc)) return;
-          if (opener?.closest('ion-menu') && focusOn(menuButton())) return;
+          if (opener && inMenu(opener) && focusOn(menuButton())) return;
           focusScreenHeading(doc);
         });
       },
@@ -139,7 +154,9 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
   return {
     screenChanged() {
       if (menuOpened) {
+        // A row chosen while the menu was still sliding in could not close it: the new screen does.
         headingAfterMenu = true;
+        void closeMenu();
         return;
       }
       const active = doc.activeElement;
