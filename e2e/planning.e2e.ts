@@ -133,6 +133,26 @@ test('a monthly recurring expense that began three months ago adds its three day
   console.assertNone();
 });
 
+test('coming back to the foreground adds what fell due meanwhile', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await seedStore(page, { brevantData: [expense({ title: 'coffee', date: '2025-03-19T08:00:00' })] });
+  const list = new ExpensesScreen(page);
+  await list.open();
+  await settleStartUp(page);
+  // A template the start-up did not see, as if the app had been in the background since.
+  await seedStore(page, {
+    bvRecurring: [{ id: 'gym', title: 'Gym', amount: 30, category: 'fitness', paymentMethod: 'debitcard', notes: '', every: 1, unit: 'month', dayOfMonth: 1, start: '2025-02-01', end: null, lastAdded: null }],
+  });
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(list.toast('Added 2 recurring expenses.')).toBeVisible();
+  await expect(list.rows()).toHaveCount(3);
+});
+
 test('"Make recurring" on the details sheet makes a template from the record, which counts as its first day', async ({ page }) => {
   await page.clock.setFixedTime(NOW);
   await seedStore(page, {

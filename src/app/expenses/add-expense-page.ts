@@ -28,15 +28,18 @@ import {
   calendarOutline, camera, close, image, informationOutline, listOutline, mailOutline, pricetagOutline, trash,
   walletOutline,
 } from 'ionicons/icons';
+import { amountOf } from '../core/amount-rule';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
-import { UnreadableExpensesError, errorMessage } from '../core/local-store';
+import { STORAGE_FULL, UnreadableExpensesError, errorMessage, isStorageFull } from '../core/local-store';
 import { createAlert } from '../core/overlays';
+import { ReceiptStore } from '../core/receipt-store';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
+import { SettingsService } from '../settings/settings.service';
 import { DatePickerSheet } from '../shell/date-picker-sheet';
 import { CategoryModal } from './category-modal';
-import { receiptImage } from './receipt-image';
+import { receiptPicture } from './receipt-image';
 import {
   amountError, applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formChanged, formValuesFromRecord, indexOfExpense, photoDataUrl,
   pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,
@@ -77,9 +80,11 @@ export class AddExpensePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly camera = inject(CAMERA);
+  private readonly receipts = inject(ReceiptStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
+  private readonly amounts = inject(SettingsService).formatter;
 
   // One moment for the default stamp and the picker's bounds: the moment the screen opened.
   private readonly openedAt = new Date();
@@ -95,6 +100,8 @@ export class AddExpensePage implements OnInit {
   readonly selectedCategoryLabel = signal('Select Category');
   readonly selectedDate = signal<string | null>(null);
   readonly imagePreview = signal<string | null>(null);
+  /** Why the stored record's receipt cannot be shown ("Receipt not found"); the record keeps it. */
+  readonly receiptProblem = signal<string | null>(null);
 
   private readonly saving = signal(false);
   /** Set once the form is written: leaving then asks nothing. */
@@ -110,6 +117,11 @@ export class AddExpensePage implements OnInit {
   protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
   private readonly amount = toSignal(this.form.controls.amount.valueChanges, { initialValue: this.form.controls.amount.value });
   protected readonly amountErrorText = computed(() => amountError(this.amount()) ?? '');
+  /** The amount as the list will show it, in the user's currency and number format. */
+  protected readonly amountPreview = computed(() => {
+    const value = amountOf(this.amount());
+    return value === null ? '' : `Shows as ${this.amounts().format(value)}`;
+  });
   private readonly category = toSignal(this.form.controls.category.valueChanges, {
     initialValue: this.form.controls.category.value,
   });
@@ -168,7 +180,9 @@ export class AddExpensePage implements OnInit {
     this.updateCategoryLabel(record.category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    this.imagePreview.set(receiptImage(this.form.controls.attachmentUrl.value));
+    const picture = await receiptPicture(this.receipts, this.form.controls.attachmentUrl.value);
+    this.imagePreview.set(picture?.src ?? null);
+    this.receiptProblem.set(picture?.problem ?? null);
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {
@@ -218,11 +232,13 @@ export class AddExpensePage implements OnInit {
     if (!base64) return;
     const url = photoDataUrl(base64);
     this.imagePreview.set(url);
+    this.receiptProblem.set(null);
     this.form.controls.attachmentUrl.setValue(url);
   }
 
   removeAttachment(): void {
     this.imagePreview.set(null);
+    this.receiptProblem.set(null);
     this.form.controls.attachmentUrl.setValue('');
   }
 
@@ -235,9 +251,9 @@ export class AddExpensePage implements OnInit {
     try {
       // Applied to the array as stored now, so records written meanwhile by others survive.
       await this.shared.updateExpenseData((current) => ({ expenses: applySubmit(current, value, editing, loaded) }));
-    } catch {
+    } catch (error) {
       this.saving.set(false);
-      await this.shared.showToast(SAVE_FAILED);
+      await this.shared.showToast(isStorageFull(error) ? STORAGE_FULL : SAVE_FAILED);
       return;
     }
     this.saved = true;

@@ -22,8 +22,10 @@ import { close, createOutline, repeatOutline, trashOutline } from 'ionicons/icon
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
+import { ReceiptStore } from '../core/receipt-store';
 import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
+import { receiptPicture, type ReceiptPicture } from './receipt-image';
 
 addIcons({ close, 'create-outline': createOutline, 'repeat-outline': repeatOutline, 'trash-outline': trashOutline });
 
@@ -42,12 +44,14 @@ export type DetailsAction = 'edit' | 'delete';
 export class ExpenseDetailsModal implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);
+  private readonly receipts = inject(ReceiptStore);
   private readonly router = inject(Router);
   private readonly amounts = inject(SettingsService).formatter;
 
   // Set from the modal's componentProps, either by assignment or as an input.
   @Input() uniqueId = '';
   readonly expense = signal<Expense | null | undefined>(undefined);
+  readonly receipt = signal<ReceiptPicture>(null);
 
   protected readonly details = computed(() => {
     const record = this.expense();
@@ -71,7 +75,9 @@ export class ExpenseDetailsModal implements OnInit {
 
   private async load(): Promise<void> {
     try {
-      this.expense.set(await this.shared.loadExpenseDataById(this.uniqueId));
+      const record = await this.shared.loadExpenseDataById(this.uniqueId);
+      this.expense.set(record);
+      if (record) this.receipt.set(await receiptPicture(this.receipts, record.attachmentUrl));
     } catch (error) {
       // The sheet keeps saying that there is nothing to show; the toast says why.
       this.shared.showToast(errorMessage(error)).catch(() => undefined);

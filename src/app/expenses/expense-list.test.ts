@@ -421,7 +421,6 @@ describe('expenseDetails', () => {
         { label: 'Date & Time', value: 'January 5, 2025, 3:30 PM' },
         { label: 'Notes', value: 'with the team' },
       ],
-      image: 'data:image/jpeg;base64,AAAA',
     });
   });
 
@@ -433,6 +432,6 @@ describe('expenseDetails', () => {
     ]],
     ['an unreadable date', record({ date: 'last week', amount: undefined }), '', 'last week', [{ label: 'Date & Time', value: 'last week' }]],
   ])('%s', (_, expense, amount, day, lines) => {
-    expect(expenseDetails(expense, plain)).toEqual({ title: expense.title ?? '', day, amount, lines, image: null });
+    expect(expenseDetails(expense, plain)).toEqual({ title: expense.title ?? '', day, amount, lines });
   });
 });

@@ -6,7 +6,6 @@ import type { AmountFormatter } from '../core/amount-format';
 import { amountValue } from '../core/amount-rule';
 import { dayHeading, FULL_MONTHS, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
 import { weekRange, type WeekStart } from '../core/periods';
-import { receiptImage } from './receipt-image';
 
 // The list screen's rules: period test, day grouping, search and row display.
 // Entries are taken as stored; anything unreadable is shown as empty text, never changed.
@@ -372,7 +371,6 @@ export interface ExpenseDetails {
   day: string;
   amount: string;
   lines: DetailLine[];
-  image: string | null;
 }
 
 /** What the details sheet shows of a record: only the lines whose field holds something. */
@@ -390,6 +388,5 @@ export function expenseDetails(record: Expense, amounts: AmountFormatter): Expen
     day: moment ? mediumDate(moment) : date,
     amount: amounts.exact(record.amount),
     lines,
-    image: receiptImage(record.attachmentUrl),
   };
 }

@@ -31,7 +31,7 @@ import { Toasts } from '../core/toasts';
 import { createActionSheet, createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
-import { BUDGETS_KEY, monthLine, type BudgetLevel } from '../planning/budgets';
+import type { BudgetLevel } from '../planning/budgets';
 import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
@@ -158,7 +158,11 @@ export class ExpensesPage implements ViewWillEnter {
       return;
     }
     try {
-      this.budgetLine.set(monthLine(await this.store.get(BUDGETS_KEY), entries, new Date(), this.amounts()));
+      // Loaded with the first "This Month": the first download does without it.
+      const { BUDGETS_KEY, monthLine } = await import('../planning/budgets');
+      const line = monthLine(await this.store.get(BUDGETS_KEY), entries, new Date(), this.amounts());
+      // Another chip may have been chosen meanwhile.
+      this.budgetLine.set(this.selectedPeriod() === 'month' ? line : null);
     } catch {
       this.budgetLine.set(null); // the budgets screen says what is wrong with them
     }

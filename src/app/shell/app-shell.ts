@@ -33,12 +33,16 @@ import { FILE_PICKER, type PickedFile } from '../platform/file-picker';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
 import { AUTH, CLOUD_KIND, type AuthUser } from '../platform/cloud-ports';
 import { SettingsService } from '../settings/settings.service';
+import { ReceiptMigration } from '../core/receipt-migration';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
 import { focusScreenHeading, handleFocus, type FocusHandling } from './focus';
 import { IMPORT_FILE_TYPES, activeMenuUrl, appPages, isListed, menuActions, moreAppsEntries, type MenuAction } from './menu';
 import { registerNotifications, runStartup } from './startup';
+
+/** Old inline receipts move once the first screen has read the store and drawn its rows. */
+const RECEIPT_MIGRATION_DELAY_MS = 2000;
 
 /** Whether the side menu shows beside the content (the split pane's "md"), not over it. */
 const menuBeside = () => typeof matchMedia === 'function' && matchMedia('(min-width: 768px)').matches;
@@ -126,6 +130,7 @@ export class AppShell implements OnInit {
       const focus = (this.focus = handleFocus(this.document, this.menuElement().nativeElement));
       this.destroyRef.onDestroy(() => focus.stop());
     });
+    afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
     this.planCatchUp();
   }
 
@@ -179,6 +184,10 @@ export class AppShell implements OnInit {
     runStartup({
       platform: this.platform, systemBars: this.systemBars, ads: this.admob, push: this.push, pushConfigured: this.pushConfigured,
     }).catch(() => undefined);
+  }
+
+  private moveOldReceipts(): void {
+    void this.injector.get(ReceiptMigration).run();
   }
 
   registerNotifications(): Promise<void> {
