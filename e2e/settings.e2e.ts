@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expense, ExpensesScreen } from './expenses.page';
 import { SummaryScreen } from './reports.page';
@@ -182,4 +183,22 @@ test('the currency list works by keyboard: it opens on its search field and Ente
   await seedStore(page, { brevantData: [expense({ title: 'laptop', amount: 1234567.5 })] });
   await list.open();
   await expect(list.row('Laptop').locator('.amount')).toHaveText('₹12,34,567.50');
+});
+
+test('the screen and its currency list pass axe in light and dark', async ({ page }) => {
+  const settings = await settingsWith(page, {});
+  const serious = async (what: string) => {
+    // The blue header bar is every screen's, not this one's.
+    const { violations } = await new AxeBuilder({ page }).include(what).exclude('ion-toolbar[color="primary"]').analyze();
+    return violations.filter(({ impact }) => impact === 'serious' || impact === 'critical').map(({ id, nodes }) => `${id}: ${nodes[0]?.target}`);
+  };
+  for (const theme of ['Light', 'Dark']) {
+    await settings.choose(theme);
+    expect(await serious('app-settings-page'), theme).toEqual([]);
+    await settings.currency().click();
+    await expect(settings.picker().getByRole('searchbox')).toBeFocused();
+    expect(await serious('ion-modal.show-modal'), `${theme}, currency list`).toEqual([]);
+    await settings.picker().getByRole('button', { name: 'Close' }).click();
+    await expect(settings.picker()).toBeHidden();
+  }
 });
