@@ -191,7 +191,7 @@ test.describe('every screen over generated store contents', () => {
           // The list, read afresh on entering it: every record drawn once scrolled to.
           if (i === 0) await list.open();
           else await goInApp(page, '/expenses');
-          await expect(list.chip('All Time')).toHaveAttribute('aria-pressed', 'true');
+          await expect(list.chip('All Time')).toHaveAttribute('aria-checked', 'true');
           await expect
             .poll(async () => (await drawnRowPlaces(list)).length, { message: `rows on the list for ${label}`, intervals: [50] })
             .toBe(records.length);
@@ -209,7 +209,7 @@ test.describe('every screen over generated store contents', () => {
           // Another period.
           const period = periods[i % periods.length];
           await list.chip(period).click();
-          await expect(list.chip(period)).toHaveAttribute('aria-pressed', 'true');
+          await expect(list.chip(period)).toHaveAttribute('aria-checked', 'true');
           await expect(list.rows().or(list.emptyCard()).first(), label).toBeVisible();
 
           // The export of whatever is stored.
