@@ -54,6 +54,15 @@ test('budgets show what is spent and left, turn warning and danger, and the list
   expect(await budgets.shows('Groceries')).toEqual({ text: '250.00 of 300.00', remainder: '50.00 left', colour: 'warning' });
   await expect(budgets.bar('Groceries')).toHaveAttribute('aria-valuetext', '250.00 of 300.00, 50.00 left');
   await expectNoSeriousAxeViolations(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectNoSeriousAxeViolations(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // The sheet works by keyboard: Escape closes it without a change.
+  await budgets.addButton.click();
+  await expect(page.locator('app-budget-editor')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('app-budget-editor')).toHaveCount(0);
 
   const form = new AddExpenseForm(page);
   await form.open();
@@ -131,6 +140,66 @@ test('a monthly recurring expense that began three months ago adds its three day
   expect(await readStore(page, 'bvRecurring')).toEqual([]);
   expect(await days()).toEqual(afterDelete);
   console.assertNone();
+});
+
+/** Notes when the list's first row is painted and when the expenses are first written, in `window.seen`. */
+function noteFirstRowAndWrite(): void {
+  const seen = { firstRow: 0, firstWrite: 0 };
+  (window as unknown as { seen: typeof seen }).seen = seen;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (key === 'brevantData' && !seen.firstWrite) seen.firstWrite = performance.now();
+    return put.call(this, value, key);
+  };
+  const poll = () => {
+    const title = document.querySelector('app-expenses-page ion-item .title');
+    if (title && title.getBoundingClientRect().height > 0) seen.firstRow = performance.now();
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+test('after three years closed the list shows first, then 1,000 days are added, and the rest at the next start', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await page.addInitScript(noteFirstRowAndWrite);
+  await seedStore(page, {
+    brevantData: [expense({ title: 'coffee', date: '2025-03-19T08:00:00' })],
+    bvRecurring: [{ id: 'lunch', title: 'Lunch', amount: 9.5, category: 'dining', paymentMethod: 'cash', notes: '', every: 1, unit: 'day', start: '2022-03-21', end: null, lastAdded: null }],
+  });
+  const list = new ExpensesScreen(page);
+  await list.open();
+  await expect(list.toast('Added 1,000 recurring expenses.')).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seen: { firstRow: number; firstWrite: number } }).seen);
+  expect(seen.firstRow).toBeGreaterThan(0);
+  expect(seen.firstWrite).toBeGreaterThan(seen.firstRow);
+  expect(await readStore<Stored>(page, 'brevantData')).toHaveLength(1001);
+
+  // 21 March 2022 to 20 March 2025 is 1,096 days.
+  await list.open();
+  await expect(list.toast('Added 96 recurring expenses.')).toBeVisible();
+  const stored = await readStore<Stored>(page, 'brevantData');
+  expect(new Set(stored.map((record) => record.date)).size).toBe(1097);
+  expect(stored.filter((record) => record.recurringId === 'lunch').at(-1)?.date).toBe('2025-03-20T09:00:00');
+});
+
+test('coming back to the foreground adds what fell due meanwhile', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await seedStore(page, { brevantData: [expense({ title: 'coffee', date: '2025-03-19T08:00:00' })] });
+  const list = new ExpensesScreen(page);
+  await list.open();
+  await settleStartUp(page);
+  // A template the start-up did not see, as if the app had been in the background since.
+  await seedStore(page, {
+    bvRecurring: [{ id: 'gym', title: 'Gym', amount: 30, category: 'fitness', paymentMethod: 'debitcard', notes: '', every: 1, unit: 'month', dayOfMonth: 1, start: '2025-02-01', end: null, lastAdded: null }],
+  });
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(list.toast('Added 2 recurring expenses.')).toBeVisible();
+  await expect(list.rows()).toHaveCount(3);
 });
 
 test('"Make recurring" on the details sheet makes a template from the record, which counts as its first day', async ({ page }) => {

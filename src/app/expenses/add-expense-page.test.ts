@@ -12,6 +12,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMERA, type CameraPort } from '../platform/ports';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
+import { SettingsService } from '../settings/settings.service';
 import { MemoryReceiptBlobs } from '../../testing/receipt-fakes';
 import { STORAGE_FULL } from '../core/local-store';
 import { RECEIPT_BLOBS } from '../core/receipt-blobs';
@@ -94,6 +95,18 @@ afterEach(() => {
 });
 
 describe('AddExpensePage, adding', () => {
+  it('previews the amount as the list will show it, in the chosen currency and number format', async () => {
+    store.values.set('bvSettings', { currency: 'EUR', numberFormat: 'de-DE' });
+    const page = await openPage();
+    await TestBed.inject(SettingsService).loaded;
+    const preview = () => (page as unknown as { amountPreview(): string }).amountPreview().replace(/\s/g, ' ');
+    expect(preview()).toBe('');
+    fill(page, { amount: 1234.5 });
+    expect(preview()).toBe('Shows as 1.234,50 €');
+    page.form.controls.amount.setValue(null);
+    expect(preview()).toBe('');
+  });
+
   it('is valid only once category, title and amount are given', async () => {
     const page = await openPage();
     expect(page.form.valid).toBe(false);
@@ -372,11 +385,11 @@ describe('AddExpensePage, receipt and category', () => {
 
   it('stores the picked date, or the local stamp of now for an empty pick', async () => {
     const page = await openPage();
-    page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2025-01-02T08:30:00' } }));
+    page.onDateChange('2025-01-02T08:30:00');
     expect(page.form.controls.date.value).toBe('2025-01-02T08:30:00');
     // Later than the opening moment, which must not be what an empty pick stores.
     vi.setSystemTime(new Date(2025, 0, 7, 0, 4, 10));
-    page.onDateChange(new CustomEvent('ionChange', { detail: { value: undefined } }));
+    page.onDateChange(undefined);
     expect(page.form.controls.date.value).toBe('2025-01-07T00:04:10');
   });
 

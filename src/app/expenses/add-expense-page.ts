@@ -8,7 +8,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,7 +15,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -30,6 +28,7 @@ import {
   calendarOutline, camera, close, image, informationOutline, listOutline, mailOutline, pricetagOutline, trash,
   walletOutline,
 } from 'ionicons/icons';
+import { amountOf } from '../core/amount-rule';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
 import { STORAGE_FULL, UnreadableExpensesError, errorMessage, isStorageFull } from '../core/local-store';
 import { createAlert } from '../core/overlays';
@@ -37,6 +36,8 @@ import { ReceiptStore } from '../core/receipt-store';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
+import { SettingsService } from '../settings/settings.service';
+import { DatePickerSheet } from '../shell/date-picker-sheet';
 import { CategoryModal } from './category-modal';
 import { receiptPicture } from './receipt-image';
 import {
@@ -66,7 +67,7 @@ function buildForm(start: ExpenseFormValue) {
   selector: 'app-add-expense-page',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
-    IonIcon, IonLabel, IonButton, IonInput, IonDatetimeButton, IonModal, IonDatetime, IonSelect, IonSelectOption,
+    IonIcon, IonLabel, IonButton, IonInput, IonDatetimeButton, DatePickerSheet, IonSelect, IonSelectOption,
     IonTextarea, IonNote,
   ],
   templateUrl: './add-expense-page.html',
@@ -83,6 +84,7 @@ export class AddExpensePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
+  private readonly amounts = inject(SettingsService).formatter;
 
   // One moment for the default stamp and the picker's bounds: the moment the screen opened.
   private readonly openedAt = new Date();
@@ -115,6 +117,11 @@ export class AddExpensePage implements OnInit {
   protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
   private readonly amount = toSignal(this.form.controls.amount.valueChanges, { initialValue: this.form.controls.amount.value });
   protected readonly amountErrorText = computed(() => amountError(this.amount()) ?? '');
+  /** The amount as the list will show it, in the user's currency and number format. */
+  protected readonly amountPreview = computed(() => {
+    const value = amountOf(this.amount());
+    return value === null ? '' : `Shows as ${this.amounts().format(value)}`;
+  });
   private readonly category = toSignal(this.form.controls.category.valueChanges, {
     initialValue: this.form.controls.category.value,
   });
@@ -196,8 +203,7 @@ export class AddExpensePage implements OnInit {
     this.selectedCategoryLabel.set(updateCategoryLabel(value));
   }
 
-  onDateChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+  onDateChange(value: unknown): void {
     this.form.controls.date.setValue(dateFromPicker(value, new Date()));
   }
 

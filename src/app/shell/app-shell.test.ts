@@ -111,7 +111,7 @@ describe('AppShell', () => {
     );
     row!.click();
     // Browsers open a chooser only from the tap's own task: no waiting before the pick.
-    expect(picks).toEqual(['.csv,text/csv,.zip,application/zip']);
+    expect(picks).toEqual(['.csv,text/csv,text/comma-separated-values,.zip,application/zip,application/x-zip-compressed']);
     await settle();
   });
 
@@ -141,7 +141,7 @@ describe('AppShell', () => {
   });
 
   it.each([
-    [true, ['bars #1e92da', 'ads', 'check', 'register']],
+    [true, ['bars #1a73ae', 'ads', 'check', 'register']],
     [false, []],
   ])('native %s: start-up steps through the ports', async (native, steps) => {
     const { calls, settle } = setUp(native);
