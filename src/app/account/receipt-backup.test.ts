@@ -6,7 +6,8 @@ import { receiptHash, receiptRef, sha256Hex } from '../core/receipts';
 import { LocalStore } from '../core/local-store';
 import { decryptData, encryptBytes, encryptData, generate256BitKey } from './backup-cipher';
 import { CloudAccount } from './cloud-account';
-import { INLINE_BACKUP_LIMIT, receiptObjectPath } from './receipt-backup';
+import { derivePassphraseKey, newKdfParams } from './passphrase-cipher';
+import { INLINE_BACKUP_LIMIT, passphraseSeal, receiptObjectPath } from './receipt-backup';
 
 /** A JPEG-looking image of `size` bytes, different for every `n`. */
 function image(n: number, size: number): Uint8Array<ArrayBuffer> {
@@ -103,5 +104,16 @@ describe('restore of receipts', () => {
     await account.fetchUserDataFromFirebase('u1');
     expect(disk.values.get('brevantData')).toEqual(records);
     expect(await Promise.all(records.map((entry) => receipts.dataUrlOf(entry.attachmentUrl)))).toEqual([dataUrl(good), null, null, null]);
+  });
+});
+
+describe('receipt objects of a passphrase backup', () => {
+  it('open with the passphrase that sealed them, and with no other', async () => {
+    const mine = await derivePassphraseKey('a long passphrase', newKdfParams(1_000));
+    const other = await derivePassphraseKey('another passphrase', newKdfParams(1_000));
+    const bytes = image(9, 5000);
+    const sealed = await passphraseSeal(mine).seal(bytes);
+    expect([...(await passphraseSeal(mine).open(sealed))]).toEqual([...bytes]);
+    await expect(passphraseSeal(other).open(sealed)).rejects.toThrow();
   });
 });
