@@ -54,6 +54,15 @@ test('budgets show what is spent and left, turn warning and danger, and the list
   expect(await budgets.shows('Groceries')).toEqual({ text: '250.00 of 300.00', remainder: '50.00 left', colour: 'warning' });
   await expect(budgets.bar('Groceries')).toHaveAttribute('aria-valuetext', '250.00 of 300.00, 50.00 left');
   await expectNoSeriousAxeViolations(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectNoSeriousAxeViolations(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // The sheet works by keyboard: Escape closes it without a change.
+  await budgets.addButton.click();
+  await expect(page.locator('app-budget-editor')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('app-budget-editor')).toHaveCount(0);
 
   const form = new AddExpenseForm(page);
   await form.open();

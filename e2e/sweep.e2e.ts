@@ -9,7 +9,7 @@ import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
 import { productionTest } from './production-server';
 import { SummaryScreen, YearlyScreen } from './reports.page';
-import { failOnConsoleErrors } from './store';
+import { failOnConsoleErrors, seedStore } from './store';
 
 // Generated store contents (missing fields, wrong types, dates of every form, huge and text
 // amounts, entries that are no records, repeated ids) taken through every screen that reads
@@ -179,6 +179,8 @@ test.describe('every screen over generated store contents', () => {
         const yearly = new YearlyScreen(page);
 
         await page.goto('/manifest.webmanifest');
+        // Budgets measured against every content.
+        await seedStore(page, { bvBudgets: { overall: 500, categories: { groceries: 100 } } });
         const console = failOnConsoleErrors(page);
         const shown = { details: 0, saves: 0, summarySheets: 0, files: 0 };
         for (const [i, content] of cases.entries()) {
@@ -189,7 +191,7 @@ test.describe('every screen over generated store contents', () => {
           // The list, read afresh on entering it: every record drawn once scrolled to.
           if (i === 0) await list.open();
           else await goInApp(page, '/expenses');
-          await expect(list.chip('All Time')).toHaveAttribute('aria-pressed', 'true');
+          await expect(list.chip('All Time')).toHaveAttribute('aria-checked', 'true');
           await expect
             .poll(async () => (await drawnRowPlaces(list)).length, { message: `rows on the list for ${label}`, intervals: [50] })
             .toBe(records.length);
@@ -207,7 +209,7 @@ test.describe('every screen over generated store contents', () => {
           // Another period.
           const period = periods[i % periods.length];
           await list.chip(period).click();
-          await expect(list.chip(period)).toHaveAttribute('aria-pressed', 'true');
+          await expect(list.chip(period)).toHaveAttribute('aria-checked', 'true');
           await expect(list.rows().or(list.emptyCard()).first(), label).toBeVisible();
 
           // The export of whatever is stored.
@@ -247,6 +249,12 @@ test.describe('every screen over generated store contents', () => {
             stored = saved;
             shown.saves++;
           }
+
+          // The budgets of this month, each with its bar and a readable text.
+          await goInApp(page, '/budgets');
+          const bars = page.locator('app-budgets-page ion-progress-bar');
+          await expect(bars, label).toHaveCount(2);
+          for (const text of await page.locator('app-budgets-page .amounts').allTextContents()) expect(text, label).not.toMatch(/NaN|undefined/);
 
           // The summary, by category or by payment, with one group's sheet.
           await goInApp(page, '/summary');

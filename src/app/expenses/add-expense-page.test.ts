@@ -385,11 +385,11 @@ describe('AddExpensePage, receipt and category', () => {
 
   it('stores the picked date, or the local stamp of now for an empty pick', async () => {
     const page = await openPage();
-    page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2025-01-02T08:30:00' } }));
+    page.onDateChange('2025-01-02T08:30:00');
     expect(page.form.controls.date.value).toBe('2025-01-02T08:30:00');
     // Later than the opening moment, which must not be what an empty pick stores.
     vi.setSystemTime(new Date(2025, 0, 7, 0, 4, 10));
-    page.onDateChange(new CustomEvent('ionChange', { detail: { value: undefined } }));
+    page.onDateChange(undefined);
     expect(page.form.controls.date.value).toBe('2025-01-07T00:04:10');
   });
 

@@ -8,7 +8,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,7 +15,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -39,6 +37,7 @@ import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
 import { SettingsService } from '../settings/settings.service';
+import { DatePickerSheet } from '../shell/date-picker-sheet';
 import { CategoryModal } from './category-modal';
 import { receiptPicture } from './receipt-image';
 import {
@@ -68,7 +67,7 @@ function buildForm(start: ExpenseFormValue) {
   selector: 'app-add-expense-page',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
-    IonIcon, IonLabel, IonButton, IonInput, IonDatetimeButton, IonModal, IonDatetime, IonSelect, IonSelectOption,
+    IonIcon, IonLabel, IonButton, IonInput, IonDatetimeButton, DatePickerSheet, IonSelect, IonSelectOption,
     IonTextarea, IonNote,
   ],
   templateUrl: './add-expense-page.html',
@@ -204,8 +203,7 @@ export class AddExpensePage implements OnInit {
     this.selectedCategoryLabel.set(updateCategoryLabel(value));
   }
 
-  onDateChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+  onDateChange(value: unknown): void {
     this.form.controls.date.setValue(dateFromPicker(value, new Date()));
   }
 

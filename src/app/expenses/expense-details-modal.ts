@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close, repeatOutline } from 'ionicons/icons';
+import { close, createOutline, repeatOutline, trashOutline } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
@@ -27,7 +27,9 @@ import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
 import { receiptPicture, type ReceiptPicture } from './receipt-image';
 
-addIcons({ close, 'repeat-outline': repeatOutline });
+addIcons({ close, 'create-outline': createOutline, 'repeat-outline': repeatOutline, 'trash-outline': trashOutline });
+
+export type DetailsAction = 'edit' | 'delete';
 
 /** Read-only view of one record, loaded once when the sheet opens. */
 @Component({
@@ -60,8 +62,9 @@ export class ExpenseDetailsModal implements OnInit {
     void this.load();
   }
 
-  closeModal(): void {
-    void this.modalController.dismiss();
+  /** Closes the sheet; with an action, the list edits or deletes the record once the sheet is gone. */
+  closeModal(action?: DetailsAction): void {
+    void this.modalController.dismiss(undefined, action);
   }
 
   /** Opens the recurring screen with a recurring expense prefilled from this record. */

@@ -1,4 +1,4 @@
-import { Component, Injector, afterRenderEffect, computed, inject, signal, type Signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterRenderEffect, computed, inject, signal, viewChildren, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,7 +39,7 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
-  emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
@@ -89,6 +89,7 @@ export class ExpensesPage implements ViewWillEnter {
   protected readonly budgetLine = signal<{ text: string; level: BudgetLevel } | null>(null);
 
   protected readonly periodChips = periodChips;
+  private readonly chipElements = viewChildren('chipElement', { read: ElementRef });
   protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
   protected readonly amounts = this.settings.formatter;
   protected readonly total = computed(() => totalText(this.filteredData(), this.amounts()));
@@ -178,6 +179,15 @@ export class ExpensesPage implements ViewWillEnter {
     void this.setPeriod(period, true);
   }
 
+  /** Arrow keys, Home and End move the choice and the focus along the chips; Space and Enter choose. */
+  protected onChipKey(event: KeyboardEvent, index: number): void {
+    const next = chipAfterKey(event.key, index, periodChips.length);
+    if (next === null) return;
+    event.preventDefault();
+    this.selectPeriod(periodChips[next].period);
+    (this.chipElements()[next]?.nativeElement as HTMLElement | undefined)?.focus();
+  }
+
   onSearchChange(): void {
     this.filteredData.set(searchGroups(this.originalFilteredData(), this.searchQuery(), this.amounts()));
   }
@@ -241,6 +251,10 @@ export class ExpensesPage implements ViewWillEnter {
       const { ExpenseDetailsModal } = await import('./expense-details-modal');
       const modal = await createModal(this.injector, { component: ExpenseDetailsModal, componentProps: { uniqueId } });
       await modal.present();
+      // Its Edit and Delete act once it has gone, so that focus and the next screen or dialog follow from here.
+      const { role } = await modal.onDidDismiss();
+      if (role === 'edit') this.editExpense(uniqueId);
+      else if (role === 'delete') await this.confirmDelete(uniqueId);
     } catch (error) {
       this.notify(`Could not open the expense: ${errorMessage(error)}`);
     }

@@ -15,7 +15,7 @@ export const monthOf = (moment: Date): Month => ({ year: moment.getFullYear(), m
 
 export function shiftMonth({ year, month }: Month, by: number): Month {
   const count = year * 12 + month + by;
-  return { year: Math.floor(count / 12), month: ((count % 12) + 12) % 12 };
+  return { year: Math.floor(count / 12), month: count % 12 };
 }
 
 /** "December 2026" */
