@@ -146,11 +146,27 @@ export class ImportSession {
         }));
         return { expenses: [...current, ...records], result: records.map((record) => record.uniqueId) };
       });
+      await this.moveReceiptsApart();
       this.state.set('written');
       return added ?? [];
     } catch (error) {
       this.state.set('ready');
       throw error;
+    }
+  }
+
+  /**
+   * One write moves a share of the imported receipts out of the array; the rest follow now rather
+   * than at the next start, so later saves do not carry them.
+   */
+  private async moveReceiptsApart(): Promise<void> {
+    try {
+      for (let left = await this.store.moveReceipts(), before = Infinity; left > 0 && left < before; ) {
+        before = left;
+        left = await this.store.moveReceipts();
+      }
+    } catch {
+      // The records are written; what is still inline moves at the next start.
     }
   }
 
