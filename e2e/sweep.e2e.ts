@@ -9,7 +9,7 @@ import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
 import { productionTest } from './production-server';
 import { SummaryScreen, YearlyScreen } from './reports.page';
-import { failOnConsoleErrors } from './store';
+import { failOnConsoleErrors, seedStore } from './store';
 
 // Generated store contents (missing fields, wrong types, dates of every form, huge and text
 // amounts, entries that are no records, repeated ids) taken through every screen that reads
@@ -179,6 +179,8 @@ test.describe('every screen over generated store contents', () => {
         const yearly = new YearlyScreen(page);
 
         await page.goto('/manifest.webmanifest');
+        // Budgets measured against every content.
+        await seedStore(page, { bvBudgets: { overall: 500, categories: { groceries: 100 } } });
         const console = failOnConsoleErrors(page);
         const shown = { details: 0, saves: 0, summarySheets: 0, files: 0 };
         for (const [i, content] of cases.entries()) {
@@ -247,6 +249,12 @@ test.describe('every screen over generated store contents', () => {
             stored = saved;
             shown.saves++;
           }
+
+          // The budgets of this month, each with its bar and a readable text.
+          await goInApp(page, '/budgets');
+          const bars = page.locator('app-budgets-page ion-progress-bar');
+          await expect(bars, label).toHaveCount(2);
+          for (const text of await page.locator('app-budgets-page .amounts').allTextContents()) expect(text, label).not.toMatch(/NaN|undefined/);
 
           // The summary, by category or by payment, with one group's sheet.
           await goInApp(page, '/summary');

@@ -369,10 +369,13 @@ export class ExpensesPage implements ViewWillEnter {
 
   /** An export runs: the button waits, with a spinner instead of its icon. */
   protected readonly exporting = this.exporter.busy;
+  private choosingExport = false;
 
   /** The export button: the CSV alone, or with the receipts as files. */
   protected async chooseExport(): Promise<void> {
-    if (this.exporting()) return;
+    // A double tap opens one choice, not two stacked.
+    if (this.exporting() || this.choosingExport) return;
+    this.choosingExport = true;
     try {
       const sheet = await createActionSheet(this.injector, {
         header: 'Export',
@@ -383,8 +386,11 @@ export class ExpensesPage implements ViewWillEnter {
         ],
       });
       await sheet.present();
+      await sheet.onDidDismiss();
     } catch (error) {
       this.notify(`Could not start the export: ${errorMessage(error)}`);
+    } finally {
+      this.choosingExport = false;
     }
   }
 

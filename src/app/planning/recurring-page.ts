@@ -84,7 +84,7 @@ function rowOf(template: RecurringTemplate, amounts: AmountFormatter): TemplateR
           @for (row of rows(); track row.template.id) {
             <ion-item lines="full">
               <ion-label>
-                <h3>{{ row.title }}</h3>
+                <h2>{{ row.title }}</h2>
                 <p>{{ row.amount }} · {{ row.category }}</p>
                 <p>{{ row.rule }}</p>
                 <p>{{ row.next }}</p>
