@@ -77,7 +77,7 @@ test.describe('adding an expense', () => {
     });
     expect(await receiptDataUrl(page, saved![0]['attachmentUrl'])).toBe(PHOTO);
 
-    const day = page.locator('app-expenses-page ion-list').filter({ hasText: 'Mon Jan 06 2025' });
+    const day = page.locator('app-expenses-page div.day').filter({ hasText: 'Mon Jan 06 2025' });
     await expect(day).toContainText('Weekly Groceries');
     await expect.poll(() => undrawnIcons(page.locator('app-expenses-page'))).toEqual([]);
     console.assertNone();

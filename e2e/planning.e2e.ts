@@ -106,6 +106,9 @@ test('a monthly recurring expense that began three months ago adds its three day
   await expect(page.locator('ion-toast').filter({ hasText: 'Added 3 recurring expenses.' })).toBeVisible();
   await expect(recurring.row('Rent')).toContainText('Every month on the 21st');
   await expect(recurring.row('Rent')).toContainText('Next: Mar 21, 2025');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectNoSeriousAxeViolations(page);
+  await page.emulateMedia({ colorScheme: 'light' });
 
   const days = async () => (await readStore<Stored>(page, 'brevantData')).map((record) => record.date).sort();
   const added = ['2024-12-21T09:00:00', '2025-01-21T09:00:00', '2025-02-21T09:00:00'];

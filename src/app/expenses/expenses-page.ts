@@ -39,7 +39,8 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
-  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, titleCase, totalText, withoutEntryAt,
+  withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
@@ -268,6 +269,24 @@ export class ExpensesPage implements ViewWillEnter {
   protected editRow(row: RowItem): void {
     const uniqueId = recordId(row.record);
     if (uniqueId !== null) this.editExpense(uniqueId);
+  }
+
+  /** The row's actions as a sheet: what its swipe offers, for those who cannot swipe. */
+  protected async showRowActions(row: RowItem): Promise<void> {
+    const editable = recordId(row.record) !== null;
+    try {
+      const sheet = await createActionSheet(this.injector, {
+        header: titleCase(row.record.title) || 'Expense',
+        buttons: [
+          ...(editable ? [{ text: 'Edit', handler: () => this.editRow(row) }] : []),
+          { text: 'Delete', role: 'destructive', handler: () => this.deleteRow(row) },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch (error) {
+      this.notify(`Could not open the actions: ${errorMessage(error)}`);
+    }
   }
 
   /** A record without a usable id is deleted by its place in the array, if it is still there. */
