@@ -66,7 +66,7 @@ describe('an import session', () => {
     expect(stored().map((entry) => entry['attachmentUrl'])).toEqual(['data:image/jpeg;base64,/9j/2wBDAA==', JPEG]);
   });
 
-  it('moves every imported receipt apart from the records at once, however many writes that takes', async () => {
+  it('keeps every imported receipt apart from the records: no write of the array carries one', async () => {
     TestBed.resetTestingModule();
     const blobs = new MemoryReceiptBlobs();
     TestBed.configureTestingModule({
@@ -80,11 +80,16 @@ describe('an import session', () => {
     store = TestBed.inject(LocalStore);
     const photos = ['/9j/2wBDAA==', '/9j/2wBDAQ==', '/9j/2wBDAg=='].map((base64) => `data:image/jpeg;base64,${base64}`);
     const csv = ['Date,Description,Amount,Category,Payment Method,Notes,Receipt', ...photos.map((photo, i) => `5 April 2025,"r${i}",1,fuel,cash,,${photo}`)];
+    const writes: unknown[] = [];
+    const set = memory.set.bind(memory);
+    memory.set = async (key, value) => (key === 'brevantData' && writes.push(structuredClone(value)), set(key, value));
     const import_ = session(picked('a.csv', text(csv.join('\n'))));
     await import_.load();
     await import_.commit();
     expect(stored().map((entry) => String(entry['attachmentUrl']).slice(0, 23))).toEqual(Array(3).fill('brevant-receipt:sha256-'));
+    expect(JSON.stringify(writes)).not.toContain('data:image');
     expect(blobs.blobs.size).toBe(3);
+    expect(await Promise.all(stored().map((entry) => TestBed.inject(ReceiptFiles).receiptOf(entry['attachmentUrl'])))).toEqual(photos);
   });
 
   it.each([
