@@ -23,6 +23,8 @@ interface Screen {
   title?: string;
   /** The accessible name of the sheet or dialog it shows. */
   dialog?: string;
+  /** The name its search field is read by: what the field shows. */
+  searchbox?: string;
   phoneOnly?: boolean;
   open(page: Page): Promise<unknown>;
 }
@@ -36,7 +38,7 @@ const summary = (page: Page) => new SummaryScreen(page).open();
 const shown = (locator: Locator) => expect(locator).toBeVisible();
 
 const screens: Screen[] = [
-  { name: 'expense list', title: 'Expenses – Brevant', open: async (page) => { await list(page); await shown(page.getByText('Coffee beans')); } },
+  { name: 'expense list', title: 'Expenses – Brevant', searchbox: 'Search expenses', open: async (page) => { await list(page); await shown(new ExpensesScreen(page).row('Coffee beans')); } },
   {
     name: 'empty list',
     title: 'Expenses – Brevant',
@@ -90,6 +92,7 @@ const screens: Screen[] = [
   {
     name: 'category picker',
     dialog: 'Select Category',
+    searchbox: 'Search categories',
     open: async (page) => {
       const form = new AddExpenseForm(page);
       await form.open();
@@ -149,6 +152,7 @@ for (const { device, viewport } of devices) {
           await screen.open(page);
           if (screen.title) await expect(page).toHaveTitle(screen.title);
           if (screen.dialog) await expect(page.getByRole('dialog', { name: screen.dialog })).toBeVisible();
+          if (screen.searchbox) await expect(page.getByRole('searchbox', { name: screen.searchbox, exact: true })).toBeVisible();
           await expectNoSeriousViolations(page, `${screen.name} (${device}, ${colorScheme})`);
         });
       }

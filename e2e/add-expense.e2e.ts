@@ -80,7 +80,7 @@ test.describe('adding an expense', () => {
       attachmentUrl: PHOTO,
     });
 
-    const day = page.locator('app-expenses-page ion-list').filter({ hasText: 'Mon Jan 06 2025' });
+    const day = page.locator('app-expenses-page div.day').filter({ hasText: 'Mon Jan 06 2025' });
     await expect(day).toContainText('Weekly Groceries');
     await expect.poll(() => undrawnIcons(page.locator('app-expenses-page'))).toEqual([]);
     console.assertNone();

@@ -129,13 +129,18 @@ export class AppShell implements OnInit {
     afterNextRender(() => {
       const focus = (this.focus = handleFocus(this.document, this.menuElement().nativeElement));
       this.destroyRef.onDestroy(() => focus.stop());
+      focus.screenChanged(false);
     });
-    afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
+    afterNextRender(() => {
+      let ended = false;
+      const timer = setTimeout(() => whenIdle(() => ended || this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS);
+      this.destroyRef.onDestroy(() => ((ended = true), clearTimeout(timer)));
+    });
     this.planCatchUp();
   }
 
   protected screenChanged(): void {
-    if (this.navigations > 1) this.focus?.screenChanged();
+    this.focus?.screenChanged(this.navigations > 1);
   }
 
   /** The skip link: past the menu, to the heading of the screen on show. */
