@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AccountScreens } from './accounts.page';
 import { AddExpenseForm } from './add-expense.page';
-import { expectNoSeriousViolations } from './axe';
+import { expectNoSeriousViolations, settle } from './axe';
 import { expense, ExpensesScreen } from './expenses.page';
 import { SummaryScreen, YearlyScreen } from './reports.page';
 import { seedStore } from './store';
@@ -159,3 +159,64 @@ for (const { device, viewport } of devices) {
     });
   }
 }
+
+/** The widest scrolled-out content of the page, of its scrolling contents and of the sheets on show, beyond the viewport. */
+function overflowWidth(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const scrollers: Element[] = [document.scrollingElement!];
+    for (const content of document.querySelectorAll<HTMLElement & { getScrollElement?(): Promise<HTMLElement> }>('ion-content')) {
+      if (content.checkVisibility() && content.getScrollElement) scrollers.push(await content.getScrollElement());
+    }
+    return Math.max(0, ...scrollers.map((scroller) => scroller.scrollWidth - scroller.clientWidth));
+  });
+}
+
+/** Controls on show that stick out of the viewport sideways, except in rows that scroll sideways by design (the chips). */
+function controlsCutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const up = (node: Element): Element | null => node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    const inSideScroller = (element: Element) => {
+      for (let node = up(element); node; node = up(node)) {
+        const overflow = getComputedStyle(node).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) return true;
+      }
+      return false;
+    };
+    const cut: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!element.matches('button, a[href], input, textarea, select')) continue;
+        const box = element.getBoundingClientRect();
+        // Wholly left of the screen is a slide-in panel (the menu) on its way out, not a cut-off control.
+        if (box.width === 0 || box.right <= 0 || !element.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) continue;
+        if ((box.left < -1 || box.right > innerWidth + 1) && !inSideScroller(element)) {
+          const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30);
+          cut.push(`${element.tagName} ${name} at ${Math.round(box.left)}–${Math.round(box.right)}`);
+        }
+      }
+    };
+    visit(document);
+    return cut;
+  });
+}
+
+// A 1280 px window at 400 % zoom is 320 CSS px wide: every screen reflows into it.
+test.describe('at 400 % zoom', () => {
+  test.use({ viewport: { width: 320, height: 200 }, permissions: ['microphone'] });
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+    await installFakeSpeech(page);
+    await seedStore(page, { brevantData: RECORDS });
+  });
+
+  for (const screen of screens) {
+    test(`${screen.name} needs no sideways scrolling`, async ({ page }) => {
+      await screen.open(page);
+      await settle(page);
+      expect(await overflowWidth(page)).toBeLessThanOrEqual(1);
+      expect(await controlsCutOff(page)).toEqual([]);
+    });
+  }
+});
