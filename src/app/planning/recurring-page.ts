@@ -71,7 +71,7 @@ function rowOf(template: RecurringTemplate, amounts: AmountFormatter): TemplateR
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title role="heading" aria-level="1">Recurring</ion-title>
+        <ion-title><h1>Recurring</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
