@@ -131,7 +131,11 @@ export class AppShell implements OnInit {
       this.destroyRef.onDestroy(() => focus.stop());
       focus.screenChanged(false);
     });
-    afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
+    afterNextRender(() => {
+      let ended = false;
+      const timer = setTimeout(() => whenIdle(() => ended || this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS);
+      this.destroyRef.onDestroy(() => ((ended = true), clearTimeout(timer)));
+    });
     this.planCatchUp();
   }
 
