@@ -50,8 +50,8 @@ test('budgets show what is spent and left, turn warning and danger, and the list
 
   await budgets.addBudget('All expenses', '500');
   await budgets.addBudget('Groceries', '300');
-  expect(await budgets.shows('All expenses')).toEqual({ text: '350.00 of 500.00', remainder: '150.00 left', colour: 'primary' });
-  expect(await budgets.shows('Groceries')).toEqual({ text: '250.00 of 300.00', remainder: '50.00 left', colour: 'warning' });
+  await expect.poll(() => budgets.shows('All expenses')).toEqual({ text: '350.00 of 500.00', remainder: '150.00 left', colour: 'primary' });
+  await expect.poll(() => budgets.shows('Groceries')).toEqual({ text: '250.00 of 300.00', remainder: '50.00 left', colour: 'warning' });
   await expect(budgets.bar('Groceries')).toHaveAttribute('aria-valuetext', '250.00 of 300.00, 50.00 left');
   await expectNoSeriousAxeViolations(page);
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -81,15 +81,28 @@ test('budgets show what is spent and left, turn warning and danger, and the list
   await expect(line).toHaveCount(0);
 
   await budgets.open();
-  expect(await budgets.shows('All expenses')).toEqual({ text: '410.00 of 500.00', remainder: '90.00 left', colour: 'warning' });
-  expect(await budgets.shows('Groceries')).toEqual({ text: '310.00 of 300.00', remainder: '10.00 over', colour: 'danger' });
+  await expect.poll(() => budgets.shows('All expenses')).toEqual({ text: '410.00 of 500.00', remainder: '90.00 left', colour: 'warning' });
+  await expect.poll(() => budgets.shows('Groceries')).toEqual({ text: '310.00 of 300.00', remainder: '10.00 over', colour: 'danger' });
 
   await budgets.screen.getByRole('button', { name: 'Previous month' }).click();
   await expect(budgets.month).toHaveText('February 2025');
-  expect(await budgets.shows('All expenses')).toEqual({ text: '999.00 of 500.00', remainder: '499.00 over', colour: 'danger' });
+  await expect.poll(() => budgets.shows('All expenses')).toEqual({ text: '999.00 of 500.00', remainder: '499.00 over', colour: 'danger' });
   await expect(budgets.screen.getByRole('button', { name: 'Next month' })).toBeEnabled();
 
   expect(await readStore(page, 'bvBudgets')).toEqual({ overall: 500, categories: { groceries: 300 } });
+
+  // Edit one budget, remove the other.
+  await budgets.screen.getByRole('button', { name: 'Next month' }).click();
+  await budgets.row('Groceries').getByRole('button', { name: 'Edit budget Groceries' }).click();
+  const sheet = page.locator('app-budget-editor');
+  await expect(sheet.locator('ion-title')).toHaveText('Edit budget');
+  await sheet.getByRole('spinbutton', { name: 'Amount per month' }).fill('400');
+  await sheet.locator('ion-button').filter({ hasText: 'Save' }).click();
+  await expect.poll(() => budgets.shows('Groceries')).toEqual({ text: '310.00 of 400.00', remainder: '90.00 left', colour: 'primary' });
+  await budgets.row('All expenses').getByRole('button', { name: 'Remove budget All expenses' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+  await expect(budgets.row('All expenses')).toHaveCount(0);
+  expect(await readStore(page, 'bvBudgets')).toEqual({ categories: { groceries: 400 } });
   console.assertNone();
 });
 
