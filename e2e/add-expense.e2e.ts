@@ -3,7 +3,7 @@ import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
 import { undrawnIcons } from './icons';
-import { failOnConsoleErrors, readStore, seedStore } from './store';
+import { failOnConsoleErrors, readStore, receiptDataUrl, seedStore } from './store';
 
 const PHOTO = `data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`;
 const FIELDS = ['uniqueId', 'title', 'amount', 'category', 'date', 'notes', 'paymentMethod', 'attachmentUrl'];
@@ -73,8 +73,9 @@ test.describe('adding an expense', () => {
       date: '2025-01-06T14:05:00',
       notes: 'Milk and bread',
       paymentMethod: 'creditcard',
-      attachmentUrl: PHOTO,
+      attachmentUrl: expect.stringMatching(/^brevant-receipt:sha256-[0-9a-f]{64}$/),
     });
+    expect(await receiptDataUrl(page, saved![0]['attachmentUrl'])).toBe(PHOTO);
 
     const day = page.locator('app-expenses-page ion-list').filter({ hasText: 'Mon Jan 06 2025' });
     await expect(day).toContainText('Weekly Groceries');
@@ -104,7 +105,8 @@ test.describe('adding an expense', () => {
 
     const saved = await stored(page);
     expect(saved![0]).toEqual(seeded('first'));
-    expect(saved![1]).toMatchObject({ title: 'Porter', amount: 0.01, date: '2025-01-08T21:30:00', attachmentUrl: PHOTO });
+    expect(saved![1]).toMatchObject({ title: 'Porter', amount: 0.01, date: '2025-01-08T21:30:00' });
+    expect(await receiptDataUrl(page, saved![1]['attachmentUrl'])).toBe(PHOTO);
     console.assertNone();
   });
 

@@ -165,7 +165,7 @@ test('a record deleted while signed in, or while signed out, stays deleted', asy
   const remove = async (title: string) => {
     await a.list.rowAction(title, 'Delete');
     await a.list.alert().getByRole('button', { name: 'Delete' }).click();
-    await a.screens.expectToast('Expense deleted successfully.');
+    await expect(a.list.row(title)).toHaveCount(0);
   };
 
   await test.step('delete while signed in, then refresh', async () => {

@@ -70,7 +70,7 @@ test.describe('dark mode', () => {
     await expect(list.row('Coffee beans').locator('.payment-chip')).toHaveCSS('background-color', 'rgb(43, 42, 40)');
     expect((await colours(list.row('Coffee beans').locator('.payment-chip'))).text).toEqual(WHITE);
     const header = page.locator('app-expenses-page ion-toolbar[color="primary"]');
-    await expect(header.locator('.toolbar-background')).toHaveCSS('background-color', 'rgb(30, 146, 218)');
+    await expect(header.locator('.toolbar-background')).toHaveCSS('background-color', 'rgb(26, 115, 174)');
     expect((await colours(header.locator('ion-title'))).text).toEqual(WHITE);
 
     await list.row('Coffee beans').click();

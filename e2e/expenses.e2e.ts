@@ -30,7 +30,7 @@ test.describe('expense list', () => {
     await expect(screen.title()).toHaveText('Brevant');
     await expect(screen.refreshButton()).toBeVisible();
     for (const label of ['All Time', 'Today', 'This Week', 'This Month', 'This Year']) {
-      await expect(screen.chip(label)).toHaveAttribute('aria-pressed', label === 'All Time' ? 'true' : 'false');
+      await expect(screen.chip(label)).toHaveAttribute('aria-checked', label === 'All Time' ? 'true' : 'false');
     }
     console.assertNone();
   });
@@ -48,7 +48,9 @@ test.describe('expense list', () => {
     const chip = coffee.locator('.payment-chip');
     await expect(chip).toHaveText('CC');
     await expect(chip).toHaveCSS('background-color', 'rgb(52, 199, 89)');
-    await expect(chip).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(chip).toHaveCSS('color', 'rgb(0, 0, 0)');
+    // Shown short, read in full.
+    await expect(coffee.locator('ion-item').getByRole('button')).toHaveAccessibleName('Coffee With Bob 1,234.50 Dining Out Credit Card');
 
     const seeds = screen.row('Seeds');
     await expect(seeds.locator('.amount')).toHaveText('3.00');
@@ -157,7 +159,7 @@ test.describe('periods', () => {
       ['All Time', ['Summer', 'End Of Month', 'Next Saturday', 'Today Early', 'Sunday Afternoon', 'Sunday Morning', 'Last Year', 'Undated']],
     ] as const) {
       await screen.chip(chip).click();
-      await expect(screen.chip(chip)).toHaveAttribute('aria-pressed', 'true');
+      await expect(screen.chip(chip)).toHaveAttribute('aria-checked', 'true');
       await expect(visibleTitles()).toHaveText([...titles]);
     }
   });
@@ -170,7 +172,7 @@ test.describe('periods', () => {
     await expect(page).toHaveURL(/\/add-expense$/);
     await screen.back();
     await expect(screen.page.locator('ion-list.day .title')).toHaveCount(records.length);
-    await expect(screen.chip('Today')).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.chip('Today')).toHaveAttribute('aria-checked', 'true');
     await screen.pullToRefresh();
     await expect(screen.page.locator('ion-list.day .title')).toHaveText(['Today Early'], { timeout: 10_000 });
   });

@@ -36,7 +36,7 @@ export class ExpensesScreen {
   readonly search = () => this.page.getByRole('searchbox');
   readonly refreshButton = () => this.page.getByRole('button', { name: 'Refresh' });
   readonly addButton = () => this.page.getByRole('button', { name: 'Add expense' });
-  readonly chip = (label: string) => this.page.getByRole('button', { name: label, exact: true });
+  readonly chip = (label: string) => this.page.getByRole('radio', { name: label, exact: true });
   readonly emptyCard = () => this.page.locator('ion-card').filter({ hasText: 'No expenses found' });
 
   /** The date texts of the day headings drawn, top to bottom (each heading also ends with its day's total). */

@@ -48,7 +48,9 @@ test.describe('a store that fails to write', () => {
       await form.titleInput.fill('dinner with Sam');
       await form.amountInput.fill('42');
       await form.submitButton.click();
-      await expect(form.toast).toContainText('The expense could not be saved. Please try again.');
+      await expect(form.toast).toContainText(
+        failure === 'refused' ? "This phone's storage for Brevant is full. Nothing was saved." : 'The expense could not be saved. Please try again.',
+      );
       await expect(form.titleInput).toHaveValue('dinner with Sam');
       await expect(form.amountInput).toHaveValue('42');
       await fail(null);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen, expense } from './expenses.page';
 import { SummaryScreen, YearlyScreen } from './reports.page';
-import { failOnConsoleErrors, readStore, seedStore } from './store';
+import { failOnConsoleErrors, readStore, seedStore, withReceiptsInline } from './store';
 
 // Records whose texts are markup and whose receipts are addresses: on every screen they show as
 // text, nothing of them runs, and only a picture inside a data URL is ever loaded.
@@ -16,6 +16,11 @@ const records = [
   expense({ uniqueId: 'html', title: '{{constructor.constructor("alert(1)")()}}', attachmentUrl: 'data:text/html,<script>alert(1)</script>', date: '2025-06-13T09:00:00' }),
   expense({ uniqueId: 'photo', title: 'lunch receipt', attachmentUrl: PNG, date: '2025-06-12T09:00:00' }),
 ];
+
+/** The records as seeded; the photo may have moved into the receipt store meanwhile, unchanged. */
+async function expectRecordsAsSeeded(page: Page): Promise<void> {
+  expect(await withReceiptsInline(page, await readStore<unknown[]>(page, 'brevantData'))).toEqual(records);
+}
 
 /** Watches for anything the records could make run or fetch. */
 async function watch(page: Page) {
@@ -81,7 +86,7 @@ test.describe('hostile record content', () => {
       await expect(form.receiptButton).toHaveText(preview ? 'Change Receipt' : 'Add Receipt');
     }
     await watcher.assertNothingRan();
-    expect(await readStore(page, 'brevantData')).toEqual(records);
+    await expectRecordsAsSeeded(page);
   });
 
   test('the reports show markup categories and titles as text', async ({ page }) => {
@@ -99,6 +104,6 @@ test.describe('hostile record content', () => {
     await yearly.open();
     await expect.poll(() => yearly.drawn().then((chart) => chart.rows.find(([month]) => month === 'June'))).toEqual(['June', '40.00']);
     await watcher.assertNothingRan();
-    expect(await readStore(page, 'brevantData')).toEqual(records);
+    await expectRecordsAsSeeded(page);
   });
 });

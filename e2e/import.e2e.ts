@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { readStore, seedStore, failOnConsoleErrors } from './store';
+import { readStore, seedStore, failOnConsoleErrors, withReceiptsInline } from './store';
 import { ExpensesScreen, expense, type StoredExpense } from './expenses.page';
 import { ShellPage } from './shell.page';
 
@@ -63,7 +63,7 @@ test.describe('import from CSV', () => {
       await expect(new ExpensesScreen(phone).toast('5 records imported.')).toBeVisible();
       await expect(new ExpensesScreen(phone).row('Fuel, "premium"')).toBeVisible();
 
-      const imported = await readStore<StoredExpense[]>(phone, 'brevantData');
+      const imported = await withReceiptsInline(phone, await readStore<StoredExpense[]>(phone, 'brevantData'));
       expect(comparable(imported)).toEqual(comparable(stored));
       expect(new Set(imported.map((record) => record.uniqueId)).size).toBe(5);
       expect(imported.map((record) => record.uniqueId)).not.toContain(stored[0].uniqueId);
@@ -102,6 +102,28 @@ test.describe('import from CSV', () => {
     await expect(sheet).toBeHidden();
     expect(await readStore(page, 'brevantData')).toEqual(once);
   });
+});
+
+test('asks once which number of 03/04/2025 is the day, then reads every date that way', async ({ page }, testInfo) => {
+  const path = testInfo.outputPath('slashes.csv');
+  const { writeFile } = await import('node:fs/promises');
+  await writeFile(path, 'Date,Title,Amount\n03/04/2025,Tea,2\n05/06/2025 18:30,Cake,4\n');
+  await seedStore(page, { brevantData: [] });
+  await new ExpensesScreen(page).open();
+  const shell = new ShellPage(page);
+  await shell.menuButton().click();
+  const chooser = page.waitForEvent('filechooser');
+  await shell.menu.locator('ion-item').filter({ hasText: 'Import from CSV' }).click();
+  await (await chooser).setFiles(path);
+  const sheet = page.locator('app-import-preview-modal');
+  await expect(sheet.getByRole('group', { name: /Which number is the day/ })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Import' })).toBeDisabled();
+  await sheet.getByRole('button', { name: /^Day first/ }).click();
+  await expect(sheet.getByRole('status')).toHaveText('2 records to import, 0 already here, 0 lines with errors');
+  await sheet.getByRole('button', { name: 'Import' }).click();
+  await expect(new ExpensesScreen(page).toast('2 records imported.')).toBeVisible();
+  const stored = await readStore<StoredExpense[]>(page, 'brevantData');
+  expect(stored.map(({ title, date }) => [title, date])).toEqual([['Tea', '2025-04-03T12:00:00'], ['Cake', '2025-06-05T18:30:00']]);
 });
 
 test.describe('undo', () => {

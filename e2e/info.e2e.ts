@@ -20,7 +20,7 @@ test('about, features and the questions, all closed at first', async ({ page }) 
   await expect(screen.locator('h2')).toHaveText(['About Brevant', 'Key Features', 'Frequently Asked Questions']);
   await expect(screen.locator('ul li strong')).toHaveText(featureLabels);
   await expect(screen.locator('ul li').first()).toContainText('\u{1F4B8}');
-  await expect(screen.locator('ion-accordion')).toHaveCount(11);
+  await expect(screen.locator('ion-accordion')).toHaveCount(13);
   await expect(screen.locator('ion-accordion.accordion-expanded')).toHaveCount(0);
   await expect(screen.locator('ion-accordion').last()).toContainText('automatically');
   console.assertNone();

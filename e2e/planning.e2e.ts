@@ -54,6 +54,15 @@ test('budgets show what is spent and left, turn warning and danger, and the list
   expect(await budgets.shows('Groceries')).toEqual({ text: '250.00 of 300.00', remainder: '50.00 left', colour: 'warning' });
   await expect(budgets.bar('Groceries')).toHaveAttribute('aria-valuetext', '250.00 of 300.00, 50.00 left');
   await expectNoSeriousAxeViolations(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectNoSeriousAxeViolations(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // The sheet works by keyboard: Escape closes it without a change.
+  await budgets.addButton.click();
+  await expect(page.locator('app-budget-editor')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('app-budget-editor')).toHaveCount(0);
 
   const form = new AddExpenseForm(page);
   await form.open();
@@ -131,6 +140,26 @@ test('a monthly recurring expense that began three months ago adds its three day
   expect(await readStore(page, 'bvRecurring')).toEqual([]);
   expect(await days()).toEqual(afterDelete);
   console.assertNone();
+});
+
+test('coming back to the foreground adds what fell due meanwhile', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await seedStore(page, { brevantData: [expense({ title: 'coffee', date: '2025-03-19T08:00:00' })] });
+  const list = new ExpensesScreen(page);
+  await list.open();
+  await settleStartUp(page);
+  // A template the start-up did not see, as if the app had been in the background since.
+  await seedStore(page, {
+    bvRecurring: [{ id: 'gym', title: 'Gym', amount: 30, category: 'fitness', paymentMethod: 'debitcard', notes: '', every: 1, unit: 'month', dayOfMonth: 1, start: '2025-02-01', end: null, lastAdded: null }],
+  });
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(list.toast('Added 2 recurring expenses.')).toBeVisible();
+  await expect(list.rows()).toHaveCount(3);
 });
 
 test('"Make recurring" on the details sheet makes a template from the record, which counts as its first day', async ({ page }) => {

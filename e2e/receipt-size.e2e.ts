@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
 import { AddExpenseForm } from './add-expense.page';
-import { failOnConsoleErrors, readStore } from './store';
+import { failOnConsoleErrors, readStore, receiptDataUrl } from './store';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,/9j/';
 
@@ -34,9 +34,10 @@ test.describe('receipt photos picked in a browser', () => {
       await expect(form.screen).toHaveCount(0);
 
       const [record] = await readStore<{ attachmentUrl: string }[]>(page, 'brevantData');
-      expect(record.attachmentUrl.startsWith(JPEG_PREFIX)).toBe(true);
-      expect(await pictureSize(page, record.attachmentUrl)).toEqual(size);
-      if (script === 'jpeg') expect(record.attachmentUrl).toBe(`data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`);
+      const receipt = (await receiptDataUrl(page, record.attachmentUrl))!;
+      expect(receipt.startsWith(JPEG_PREFIX)).toBe(true);
+      expect(await pictureSize(page, receipt)).toEqual(size);
+      if (script === 'jpeg') expect(receipt).toBe(`data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`);
       console.assertNone();
     });
   }

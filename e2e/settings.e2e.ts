@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expense, ExpensesScreen } from './expenses.page';
 import { SummaryScreen } from './reports.page';
@@ -162,4 +163,42 @@ test('the settings screen is reached from the menu and says what stays on the de
   await expect(settings.screen.getByText('could not be read')).toBeVisible();
   await expect(settings.option('Device')).toHaveAttribute('aria-checked', 'true');
   expect(await readStore(page, 'bvSettings')).toBe('garbled');
+});
+
+test('the currency list works by keyboard: it opens on its search field and Enter takes the first currency found', async ({ page }) => {
+  const settings = await settingsWith(page, {});
+  await settings.currency().locator('button').focus();
+  await page.keyboard.press('Enter');
+  const search = settings.picker().getByRole('searchbox');
+  await expect(search).toBeFocused();
+  await page.keyboard.type('indian rupee');
+  await expect(settings.picker().getByRole('list', { name: 'Currencies' }).getByRole('button')).toHaveText(['Indian Rupee (INR)']);
+  await page.keyboard.press('Enter');
+  await expect(settings.picker()).toBeHidden();
+  await expect(settings.currency()).toContainText('Indian Rupee (INR)');
+  await expect(settings.screen.getByText('Amounts show as ₹1,234.50')).toBeVisible();
+
+  await settings.choose('12,34,567.50');
+  const list = new ExpensesScreen(page);
+  await seedStore(page, { brevantData: [expense({ title: 'laptop', amount: 1234567.5 })] });
+  await list.open();
+  await expect(list.row('Laptop').locator('.amount')).toHaveText('₹12,34,567.50');
+});
+
+test('the screen and its currency list pass axe in light and dark', async ({ page }) => {
+  const settings = await settingsWith(page, {});
+  const serious = async (what: string) => {
+    // The blue header bar is every screen's, not this one's.
+    const { violations } = await new AxeBuilder({ page }).include(what).exclude('ion-toolbar[color="primary"]').analyze();
+    return violations.filter(({ impact }) => impact === 'serious' || impact === 'critical').map(({ id, nodes }) => `${id}: ${nodes[0]?.target}`);
+  };
+  for (const theme of ['Light', 'Dark']) {
+    await settings.choose(theme);
+    expect(await serious('app-settings-page'), theme).toEqual([]);
+    await settings.currency().click();
+    await expect(settings.picker().getByRole('searchbox')).toBeFocused();
+    expect(await serious('ion-modal.show-modal'), `${theme}, currency list`).toEqual([]);
+    await settings.picker().getByRole('button', { name: 'Close' }).click();
+    await expect(settings.picker()).toBeHidden();
+  }
 });

@@ -31,7 +31,7 @@ test.describe('wide window', () => {
       await expect(page).toHaveURL(path);
       await expect(shell.currentRow()).toHaveText(title);
       await expect(shell.currentRow().locator('ion-label')).toHaveCSS('font-weight', '700');
-      await expect(shell.currentRow().locator('ion-label')).toHaveCSS('color', 'rgb(30, 146, 218)');
+      await expect(shell.currentRow().locator('ion-label')).toHaveCSS('color', 'rgb(26, 115, 174)');
       await shell.expectMenuBeside();
     }
     console.assertNone();
@@ -49,7 +49,7 @@ test.describe('wide window', () => {
     await expect(shell.menu.getByText('Made by Kelmora')).toBeVisible();
     expect((await shell.menu.getByAltText('Kelmora Logo').boundingBox())!.width).toBeLessThanOrEqual(100);
 
-    const footer = await shell.menu.locator('ion-footer').boundingBox();
+    const footer = await shell.menu.locator('.menu-footer').boundingBox();
     const menu = await shell.menu.boundingBox();
     expect(menu!.y + menu!.height - (footer!.y + footer!.height)).toBeCloseTo(50, 0);
     console.assertNone();

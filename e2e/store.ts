@@ -60,3 +60,58 @@ export function failOnConsoleErrors(page: Page): { errors: string[]; assertNone:
   page.on('pageerror', (error) => errors.push(String(error)));
   return { errors, assertNone: () => expect(errors, 'console errors').toEqual([]) };
 }
+
+/** The receipt images the app keeps apart ("brevant-receipts" / "receipts"), each as a data URL, by hash. */
+export function readReceipts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('brevant-receipts');
+        open.onupgradeneeded = () => open.result.createObjectStore('receipts');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction('receipts', 'readonly').objectStore('receipts').openCursor();
+          const blobs: [string, Blob][] = [];
+          request.onsuccess = () => {
+            const cursor = request.result;
+            if (cursor) {
+              blobs.push([String(cursor.key), cursor.value as Blob]);
+              cursor.continue();
+              return;
+            }
+            db.close();
+            const asDataUrl = (blob: Blob) =>
+              new Promise<string>((done) => {
+                const reader = new FileReader();
+                reader.onload = () => done(String(reader.result));
+                reader.readAsDataURL(blob);
+              });
+            Promise.all(blobs.map(async ([hash, blob]) => [hash, await asDataUrl(blob)] as const)).then((pairs) => resolve(Object.fromEntries(pairs)), reject);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+const RECEIPT_REF = /^brevant-receipt:sha256-([0-9a-f]{64})$/;
+
+/** The hash a record's receipt reference names, or null. */
+export const receiptHash = (attachmentUrl: unknown): string | null => (typeof attachmentUrl === 'string' ? (RECEIPT_REF.exec(attachmentUrl)?.[1] ?? null) : null);
+
+/** The image a record's `attachmentUrl` refers to, as a data URL (undefined when the store lacks it). */
+export async function receiptDataUrl(page: Page, attachmentUrl: unknown): Promise<string | undefined> {
+  const hash = receiptHash(attachmentUrl);
+  expect(hash, `a receipt reference: ${String(attachmentUrl).slice(0, 60)}`).not.toBeNull();
+  return (await readReceipts(page))[hash!];
+}
+
+/** The records with each receipt reference replaced by the image it names, as a data URL. */
+export async function withReceiptsInline<T>(page: Page, records: T[]): Promise<T[]> {
+  const images = await readReceipts(page);
+  return records.map((record) => {
+    const hash = receiptHash((record as { attachmentUrl?: unknown } | null)?.attachmentUrl);
+    return hash ? { ...record, attachmentUrl: images[hash] } : record;
+  });
+}

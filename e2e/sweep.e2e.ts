@@ -47,14 +47,45 @@ function storeContent(page: Page, value?: unknown[]): Promise<Stored> {
   return page.evaluate(
     ({ value, write }) =>
       new Promise<Stored>((resolve, reject) => {
+        // The app moves inline receipts into its receipt store; a reference stands for the image it names.
+        let receipts = new Map<string, string>();
+        const asStored = (text: string) => receipts.get(text) ?? text;
         // Every detail structured cloning keeps: types, -0, NaN, key order, holes.
         const exact = (v: unknown): string => {
           if (typeof v === 'number') return Object.is(v, -0) ? 'n:-0' : `n:${v}`;
-          if (typeof v === 'string') return `s:${JSON.stringify(v)}`;
+          if (typeof v === 'string') return `s:${JSON.stringify(asStored(v))}`;
           if (v === null || typeof v !== 'object') return `${typeof v}:${String(v)}`;
           if (Array.isArray(v)) return `[${Array.from({ length: v.length }, (_, i) => (i in v ? exact(v[i]) : 'hole')).join(',')}]`;
           return `{${Object.keys(v).map((key) => `${JSON.stringify(key)}:${exact((v as Record<string, unknown>)[key])}`).join(',')}}`;
         };
+        const storedReceipts = () =>
+          new Promise<Map<string, string>>((done, fail) => {
+            const open = indexedDB.open('brevant-receipts');
+            open.onupgradeneeded = () => open.result.createObjectStore('receipts');
+            open.onerror = () => fail(open.error);
+            open.onsuccess = () => {
+              const db = open.result;
+              const all = db.transaction('receipts', 'readonly').objectStore('receipts').openCursor();
+              const found: Promise<[string, string]>[] = [];
+              all.onsuccess = () => {
+                const cursor = all.result;
+                if (!cursor) {
+                  db.close();
+                  Promise.all(found).then((pairs) => done(new Map(pairs)), fail);
+                  return;
+                }
+                const hash = String(cursor.key);
+                const blob = cursor.value as Blob;
+                found.push(new Promise((got) => {
+                  const reader = new FileReader();
+                  reader.onload = () => got([`brevant-receipt:sha256-${hash}`, String(reader.result)]);
+                  reader.readAsDataURL(blob);
+                }));
+                cursor.continue();
+              };
+              all.onerror = () => fail(all.error);
+            };
+          });
         const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
         const open = indexedDB.open('_ionicstorage');
         open.onupgradeneeded = () => {
@@ -67,9 +98,10 @@ function storeContent(page: Page, value?: unknown[]): Promise<Stored> {
           const store = tx.objectStore('_ionickv');
           if (write) store.put(value, 'brevantData');
           const read = store.get('brevantData');
-          tx.oncomplete = () => {
+          tx.oncomplete = async () => {
             db.close();
             const result: unknown = read.result;
+            receipts = await storedReceipts().catch(reject) ?? receipts;
             resolve({
               whole: exact(result),
               entries: (Array.isArray(result) ? result : []).map((entry: unknown) => ({
@@ -157,7 +189,7 @@ test.describe('every screen over generated store contents', () => {
           // The list, read afresh on entering it: every record drawn once scrolled to.
           if (i === 0) await list.open();
           else await goInApp(page, '/expenses');
-          await expect(list.chip('All Time')).toHaveAttribute('aria-pressed', 'true');
+          await expect(list.chip('All Time')).toHaveAttribute('aria-checked', 'true');
           await expect
             .poll(async () => (await drawnRowPlaces(list)).length, { message: `rows on the list for ${label}`, intervals: [50] })
             .toBe(records.length);
@@ -175,7 +207,7 @@ test.describe('every screen over generated store contents', () => {
           // Another period.
           const period = periods[i % periods.length];
           await list.chip(period).click();
-          await expect(list.chip(period)).toHaveAttribute('aria-pressed', 'true');
+          await expect(list.chip(period)).toHaveAttribute('aria-checked', 'true');
           await expect(list.rows().or(list.emptyCard()).first(), label).toBeVisible();
 
           // The export of whatever is stored.

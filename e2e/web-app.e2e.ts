@@ -26,7 +26,7 @@ test.describe('installed web app', () => {
     // Private windows cannot install; that is the test browser's state, not the app's.
     expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
     const manifest = await (await page.request.get('/manifest.webmanifest')).json();
-    expect(manifest).toMatchObject({ name: 'Brevant', short_name: 'Brevant', display: 'standalone', theme_color: '#1e92da' });
+    expect(manifest).toMatchObject({ name: 'Brevant', short_name: 'Brevant', display: 'standalone', theme_color: '#1a73ae' });
     expect(manifest.start_url).toBeTruthy();
     for (const icon of [{ sizes: '192x192' }, { sizes: '512x512' }, { sizes: '512x512', purpose: 'maskable' }]) {
       expect(manifest.icons, JSON.stringify(icon)).toContainEqual(expect.objectContaining({ type: 'image/png', ...icon }));

@@ -10,7 +10,8 @@ const native = (outcome = 'passed: Android (10 plugins) and iOS (9 plugins) conf
 const browser = (...outcomes) => ['', 'Running 30 tests using 2 workers', ...outcomes].join('\n');
 const allPassed = browser('  30 passed (41.2s)');
 
-const fourZones = { BREVANT_TEST_ZONES: undefined };
+// Four zones given outright, so that the cases hold whatever the default list of zones is.
+const fourZones = { BREVANT_TEST_ZONES: 'UTC,Asia/Kolkata,America/New_York,Pacific/Auckland' };
 
 describe('countResults', () => {
   const cases = [

@@ -1,6 +1,6 @@
 import { inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import {
-  provideRouter, RouteReuseStrategy, withComponentInputBinding, withEnabledBlockingInitialNavigation, withRouterConfig,
+  provideRouter, RouteReuseStrategy, TitleStrategy, withComponentInputBinding, withEnabledBlockingInitialNavigation, withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -8,6 +8,7 @@ import { routes } from './app.routes';
 import { LocalStore } from './core/local-store';
 import { platformProviders } from './platform/providers';
 import { provideWebApp } from './shell/app-updates';
+import { ScreenTitleStrategy } from './shell/screen-titles';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
       withEnabledBlockingInitialNavigation(),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     ...platformProviders,
     provideWebApp(),
   ],

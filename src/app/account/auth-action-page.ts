@@ -36,7 +36,7 @@ type Step = 'working' | 'new-password' | 'done' | 'failed';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>{{ mode() === 'resetPassword' ? 'Reset Password' : 'Verify Email' }}</ion-title>
+        <ion-title><h1>{{ mode() === 'resetPassword' ? 'Reset Password' : 'Verify Email' }}</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

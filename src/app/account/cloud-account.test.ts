@@ -435,6 +435,21 @@ describe('account deletion', () => {
     expect(auth.currentUser()).not.toBeNull();
   });
 
+  it('gives up after 30 s when the account service does not answer the password check, removing nothing', async () => {
+    vi.useFakeTimers();
+    const { disk, database, auth, account, signIn, toasts } = setUp();
+    disk.values.set('bvUserUid', 'u1');
+    database.values.set('brevant/u1', 'backup');
+    signIn();
+    auth.held.set('reauthenticate', new Promise(() => undefined));
+    const done = account.confirmDeleteAccount('secret');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await done;
+    expect(toasts()).toEqual(['toast No connection to the cloud. Nothing was changed.']);
+    expect(database.values.has('brevant/u1')).toBe(true);
+    expect(disk.values.get('bvUserUid')).toBe('u1');
+  });
+
   it('says nobody is signed in, and calls nothing', async () => {
     const { account, log } = setUp();
     await account.confirmDeleteAccount('secret');

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { DELETED_IDS_KEY, LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
 import { ExpenseRefresh } from '../core/expense-refresh';
+import { ReceiptStore } from '../core/receipt-store';
 import { Toasts } from '../core/toasts';
 import { AUTH, CLOUD_DATABASE, CLOUD_KIND } from '../platform/cloud-ports';
 import { encryptData } from './backup-cipher';
@@ -30,6 +31,7 @@ export class CloudAccount {
   private readonly auth = inject(AUTH);
   private readonly database = inject(CLOUD_DATABASE);
   private readonly store = inject(LocalStore);
+  private readonly receipts = inject(ReceiptStore);
   private readonly keys = new EncryptionKeys(this.store);
   private readonly restores = inject(BackupRestore);
   private readonly refresh = inject(ExpenseRefresh);
@@ -92,7 +94,8 @@ export class CloudAccount {
         }
         await busy.show();
       }
-      const record = await this.backupRecord(user.uid, key, expenses);
+      // The backup carries the receipts themselves, so any install restores them.
+      const record = await this.backupRecord(user.uid, key, await this.receipts.withDataUrls(expenses));
       // The rules refuse the key-text form over a passphrase record; the user chose to replace it.
       if (isSealedBackup(current) && !isSealedBackup(record)) {
         await withinCloudLimit(this.database.remove(backupPath(user.uid)));

@@ -245,7 +245,6 @@ export class LoginModal {
       header: 'Records of another account',
       message:
         "This phone holds records made while another account was signed in. Merge this account's backup into them, or keep them apart and restore nothing now?",
-      backdropDismiss: false,
       buttons: [
         { text: 'Merge into this phone', role: 'merge' },
         { text: 'Keep them apart', role: 'cancel' },

@@ -26,7 +26,7 @@ import { profileRows } from './profile';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Profile</ion-title>
+        <ion-title><h1>Profile</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -7,7 +7,7 @@ export interface Expense {
   date: string;
   notes: string;
   paymentMethod: string;
-  /** "data:image/jpeg;base64,…"; null when never attached, "" after removal. */
+  /** A reference to the receipt store ("brevant-receipt:sha256-<hex>"), or an inline data URL from older versions; null when never attached, "" after removal. */
   attachmentUrl: string | null;
   /** Only read: records restored from elsewhere may carry it. */
   isRecurring?: boolean;

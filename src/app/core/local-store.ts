@@ -1,6 +1,9 @@
-import { Injectable, type OnDestroy, inject } from '@angular/core';
+import { Injectable, InjectionToken, type OnDestroy, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { TAB_LOCKS, withTabLock } from './cross-tab-lock';
+import { RECEIPT_BLOBS } from './receipt-blobs';
+import { isInlineReceipt, moveInlineReceipts, referencedReceipts } from './receipts';
+import { isRecord } from './expense';
 
 export const DATA_KEY = 'brevantData';
 export const USER_ID_KEY = 'bvUserUid';
@@ -22,6 +25,25 @@ export class UnreadableExpensesError extends Error {
     super('The stored expenses could not be read, so nothing was changed.');
   }
 }
+
+export const STORAGE_FULL = "This phone's storage for Brevant is full. Nothing was saved.";
+
+/** The device refused a write for want of space (IndexedDB's quota). */
+export function isStorageFull(error: unknown): boolean {
+  return isRecordOf(error) && error['name'] === 'QuotaExceededError';
+}
+
+/**
+ * The most receipt text (data URLs) one write moves out of the array: a store of old inline
+ * receipts moves in several writes, each one smaller than the last.
+ */
+export const RECEIPT_SHARE_CHARS = new InjectionToken<number>('ReceiptShareChars', {
+  providedIn: 'root',
+  factory: () => 32 * 1024 * 1024,
+});
+
+/** How long after a write the images it let go are deleted: longer than an Undo is offered. */
+export const RECEIPT_RELEASE_MS = new InjectionToken<number>('ReceiptReleaseMs', { providedIn: 'root', factory: () => 30_000 });
 
 /** The text a toast shows for a failure. */
 export function errorMessage(error: unknown): string {
@@ -72,6 +94,10 @@ interface StoredExpenses {
 export class LocalStore implements OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly locks = inject(TAB_LOCKS);
+  private readonly receipts = inject(RECEIPT_BLOBS, { optional: true });
+  private readonly receiptShare = inject(RECEIPT_SHARE_CHARS);
+  private readonly releaseDelay = inject(RECEIPT_RELEASE_MS);
+  private releaseTimer?: ReturnType<typeof setTimeout>;
   private queue: Promise<unknown> = Promise.resolve();
   private remembered: StoredExpenses | null = null;
   /** Counts writes; a read that started before one must not be remembered. */
@@ -88,6 +114,7 @@ export class LocalStore implements OnDestroy {
 
   ngOnDestroy(): void {
     this.channel?.close();
+    clearTimeout(this.releaseTimer);
   }
 
   open(): Promise<void> {
@@ -163,9 +190,9 @@ export class LocalStore implements OnDestroy {
       await this.open();
       return work({
         readExpenses: async () => (await this.readExpenses()).expenses,
-        writeExpenses: (expenses) => this.storeExpenses(expenses),
+        writeExpenses: async (expenses) => void (await this.storeExpenses(expenses)),
         get: (key) => this.store.get(key),
-        set: (key, value) => (key === DATA_KEY ? this.storeExpenses(value as unknown[]) : this.store.set(key, value)),
+        set: async (key, value) => void (await (key === DATA_KEY ? this.storeExpenses(value as unknown[]) : this.store.set(key, value))),
       });
     });
   }
@@ -176,17 +203,66 @@ export class LocalStore implements OnDestroy {
     return new Set(Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : []);
   }
 
-  private async storeExpenses(expenses: unknown[]): Promise<void> {
+  /**
+   * Moves the next share of inline receipts out of the stored array, in turn with other writers.
+   * Resolves with the number still inline; 0 when nothing is left to move.
+   */
+  moveReceipts(): Promise<number> {
+    return this.inTurn(async () => {
+      const { expenses } = await this.readExpenses();
+      if (!this.receipts || !expenses.some((entry) => isRecord(entry) && isInlineReceipt(entry.attachmentUrl))) return 0;
+      return this.storeExpenses(expenses);
+    });
+  }
+
+  /**
+   * Writes the array with its inline receipts (up to one share) stored apart: the images
+   * first, then the array with references; the images nothing refers to any more go later.
+   * Resolves with the number of inline receipts left for later writes.
+   */
+  private async storeExpenses(expenses: unknown[]): Promise<number> {
+    const moved = this.receipts
+      ? await moveInlineReceipts(expenses, this.receiptShare)
+      : { entries: expenses, receipts: [], left: 0 };
+    if (moved.receipts.length > 0) await this.receipts!.putAll(moved.receipts);
     try {
-      await this.store.set(DATA_KEY, expenses);
+      await this.store.set(DATA_KEY, moved.entries);
       this.forget();
-      this.remembered = { present: true, expenses: [...expenses] };
+      this.remembered = { present: true, expenses: [...moved.entries] };
     } catch (error) {
       this.forget(); // whether anything was stored is unknown now
       throw error;
     } finally {
       this.announce();
     }
+    this.scheduleRelease();
+    return moved.left;
+  }
+
+  /** Deletes, in a turn of its own, every image no record of the stored array refers to. */
+  releaseReceipts(): Promise<void> {
+    return this.inTurn(async () => {
+      if (!this.receipts) return;
+      try {
+        // Images are put and deleted only inside turns, so none that a write is about to refer to goes.
+        const referenced = referencedReceipts((await this.rememberedExpenses()).expenses);
+        const unused = (await this.receipts.hashes()).filter((hash) => !referenced.has(hash));
+        if (unused.length > 0) await this.receipts.deleteAll(unused);
+      } catch {
+        // A leftover image only takes space; the next release tries again.
+      }
+    });
+  }
+
+  /** Some time after a write, not at once, so that an Undo of a delete still finds the record's image. */
+  private scheduleRelease(): void {
+    if (!this.receipts || this.releaseTimer !== undefined) return;
+    this.releaseTimer = setTimeout(() => {
+      this.releaseTimer = undefined;
+      void this.releaseReceipts();
+    }, this.releaseDelay);
+    // In Node (unit tests) a pending timer would keep the process alive.
+    (this.releaseTimer as { unref?: () => void }).unref?.();
   }
 
   /** A direct change of the data key, whatever its outcome, drops the remembered array and tells the other tabs. */

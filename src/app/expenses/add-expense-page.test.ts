@@ -12,6 +12,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMERA, type CameraPort } from '../platform/ports';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
+import { SettingsService } from '../settings/settings.service';
+import { MemoryReceiptBlobs } from '../../testing/receipt-fakes';
+import { STORAGE_FULL } from '../core/local-store';
+import { RECEIPT_BLOBS } from '../core/receipt-blobs';
+import { receiptHash, receiptRef, sha256Hex } from '../core/receipts';
 import { AddExpensePage, CAPTURE_FAILED, SAVE_FAILED } from './add-expense-page';
 
 const record = (uniqueId: string, extra: Record<string, unknown> = {}) => ({
@@ -20,6 +25,7 @@ const record = (uniqueId: string, extra: Record<string, unknown> = {}) => ({
 });
 
 let store: MemoryKeyValueStore;
+let images: MemoryReceiptBlobs;
 let toasts: string[];
 let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
 let camera: { getPhoto: ReturnType<typeof vi.fn>; requestPermissions: () => Promise<void> };
@@ -32,6 +38,7 @@ async function openPage(query: Record<string, string> = {}): Promise<AddExpenseP
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: RECEIPT_BLOBS, useValue: images },
       { provide: CAMERA, useValue: camera as unknown as CameraPort },
       { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap(query)) } },
       { provide: NavController, useValue: nav },
@@ -73,6 +80,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 6, 23, 58, 30));
   store = new MemoryKeyValueStore();
+  images = new MemoryReceiptBlobs();
   toasts = [];
   nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   camera = { getPhoto: vi.fn(), requestPermissions: async () => {} };
@@ -87,6 +95,18 @@ afterEach(() => {
 });
 
 describe('AddExpensePage, adding', () => {
+  it('previews the amount as the list will show it, in the chosen currency and number format', async () => {
+    store.values.set('bvSettings', { currency: 'EUR', numberFormat: 'de-DE' });
+    const page = await openPage();
+    await TestBed.inject(SettingsService).loaded;
+    const preview = () => (page as unknown as { amountPreview(): string }).amountPreview().replace(/\s/g, ' ');
+    expect(preview()).toBe('');
+    fill(page, { amount: 1234.5 });
+    expect(preview()).toBe('Shows as 1.234,50 €');
+    page.form.controls.amount.setValue(null);
+    expect(preview()).toBe('');
+  });
+
   it('is valid only once category, title and amount are given', async () => {
     const page = await openPage();
     expect(page.form.valid).toBe(false);
@@ -159,15 +179,18 @@ describe('AddExpensePage, adding', () => {
   });
 
   it.each([
-    ['the write fails', () => void (store.failWrites = true), undefined],
-    ['the stored value is no expense array', () => store.values.set('brevantData', 'not an array'), 'not an array'],
-  ])('stays open with its values and says so when %s', async (_, breakStore, left) => {
+    ['the write fails', () => void (store.failWrites = true), undefined, SAVE_FAILED],
+    ['the stored value is no expense array', () => store.values.set('brevantData', 'not an array'), 'not an array', SAVE_FAILED],
+    ['the phone refuses it for want of space', () => void vi.spyOn(store, 'set').mockRejectedValueOnce(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    ), undefined, STORAGE_FULL],
+  ])('stays open with its values and says so when %s', async (_, breakStore, left, message) => {
     const page = await openPage();
     breakStore();
     fill(page, {});
     await page.onSubmit();
 
-    expect(toasts).toContain(SAVE_FAILED);
+    expect(toasts).toEqual([message]);
     expect(nav.pop).not.toHaveBeenCalled();
     expect(page.form.getRawValue()).toMatchObject({ title: 'Lunch', amount: 12.5, category: 'dining' });
     expect(store.values.get('brevantData')).toBe(left);
@@ -247,6 +270,38 @@ describe('AddExpensePage, editing', () => {
     store.values.set('brevantData', [record('a', change)]);
     const page = await openPage({ uniqueId: 'a' });
     expect(page.selectedCategoryLabel()).toBe('N/A');
+  });
+});
+
+describe('AddExpensePage, receipts kept apart', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+  const dataUrl = 'data:image/jpeg;base64,/9j/4AEC';
+
+  it('saves a new photo into the receipt store and the record with a reference to it', async () => {
+    const page = await openPage();
+    camera.getPhoto.mockResolvedValueOnce('/9j/4AEC');
+    await page.takePicture('camera');
+    fill(page, {});
+    await page.onSubmit();
+    const hash = await sha256Hex(bytes);
+    expect(stored()![0]['attachmentUrl']).toBe(receiptRef(hash));
+    expect(images.blobs.has(hash)).toBe(true);
+  });
+
+  it.each([
+    ['shows the stored image', true, dataUrl, null],
+    ['says "Receipt not found" for an image the store lacks', false, null, 'Receipt not found'],
+  ])('%s, and saving an edit keeps the reference', async (_, present, preview, problem) => {
+    const hash = await sha256Hex(bytes);
+    if (present) await images.putAll([{ hash, bytes, type: 'image/jpeg' }]);
+    store.values.set('brevantData', [record('a', { attachmentUrl: receiptRef(hash) })]);
+    const page = await openPage({ uniqueId: 'a' });
+    expect(page.imagePreview()).toBe(preview);
+    expect(page.receiptProblem()).toBe(problem);
+
+    page.form.patchValue({ title: 'Renamed' });
+    await page.onSubmit();
+    expect(receiptHash(stored()![0]['attachmentUrl'])).toBe(hash);
   });
 });
 
@@ -330,11 +385,11 @@ describe('AddExpensePage, receipt and category', () => {
 
   it('stores the picked date, or the local stamp of now for an empty pick', async () => {
     const page = await openPage();
-    page.onDateChange(new CustomEvent('ionChange', { detail: { value: '2025-01-02T08:30:00' } }));
+    page.onDateChange('2025-01-02T08:30:00');
     expect(page.form.controls.date.value).toBe('2025-01-02T08:30:00');
     // Later than the opening moment, which must not be what an empty pick stores.
     vi.setSystemTime(new Date(2025, 0, 7, 0, 4, 10));
-    page.onDateChange(new CustomEvent('ionChange', { detail: { value: undefined } }));
+    page.onDateChange(undefined);
     expect(page.form.controls.date.value).toBe('2025-01-07T00:04:10');
   });
 

@@ -8,7 +8,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,7 +15,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -30,14 +28,18 @@ import {
   calendarOutline, camera, close, image, informationOutline, listOutline, mailOutline, pricetagOutline, trash,
   walletOutline,
 } from 'ionicons/icons';
+import { amountOf } from '../core/amount-rule';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
-import { UnreadableExpensesError, errorMessage } from '../core/local-store';
+import { STORAGE_FULL, UnreadableExpensesError, errorMessage, isStorageFull } from '../core/local-store';
 import { createAlert } from '../core/overlays';
+import { ReceiptStore } from '../core/receipt-store';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
 import { CAMERA, type PhotoSource } from '../platform/ports';
+import { SettingsService } from '../settings/settings.service';
+import { DatePickerSheet } from '../shell/date-picker-sheet';
 import { CategoryModal } from './category-modal';
-import { receiptImage } from './receipt-image';
+import { receiptPicture } from './receipt-image';
 import {
   amountError, applySubmit, CATEGORY_MISSING, dateFromPicker, fieldRules, formChanged, formValuesFromRecord, indexOfExpense, photoDataUrl,
   pickerLimits, pickerValue, startingValues, titleError, type ExpenseFormValue,
@@ -65,7 +67,7 @@ function buildForm(start: ExpenseFormValue) {
   selector: 'app-add-expense-page',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
-    IonIcon, IonLabel, IonButton, IonInput, IonDatetimeButton, IonModal, IonDatetime, IonSelect, IonSelectOption,
+    IonIcon, IonLabel, IonButton, IonInput, IonDatetimeButton, DatePickerSheet, IonSelect, IonSelectOption,
     IonTextarea, IonNote,
   ],
   templateUrl: './add-expense-page.html',
@@ -78,9 +80,11 @@ export class AddExpensePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly camera = inject(CAMERA);
+  private readonly receipts = inject(ReceiptStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
+  private readonly amounts = inject(SettingsService).formatter;
 
   // One moment for the default stamp and the picker's bounds: the moment the screen opened.
   private readonly openedAt = new Date();
@@ -96,6 +100,8 @@ export class AddExpensePage implements OnInit {
   readonly selectedCategoryLabel = signal('Select Category');
   readonly selectedDate = signal<string | null>(null);
   readonly imagePreview = signal<string | null>(null);
+  /** Why the stored record's receipt cannot be shown ("Receipt not found"); the record keeps it. */
+  readonly receiptProblem = signal<string | null>(null);
 
   private readonly saving = signal(false);
   /** Set once the form is written: leaving then asks nothing. */
@@ -111,6 +117,11 @@ export class AddExpensePage implements OnInit {
   protected readonly titleErrorText = computed(() => titleError(this.title()) ?? '');
   private readonly amount = toSignal(this.form.controls.amount.valueChanges, { initialValue: this.form.controls.amount.value });
   protected readonly amountErrorText = computed(() => amountError(this.amount()) ?? '');
+  /** The amount as the list will show it, in the user's currency and number format. */
+  protected readonly amountPreview = computed(() => {
+    const value = amountOf(this.amount());
+    return value === null ? '' : `Shows as ${this.amounts().format(value)}`;
+  });
   private readonly category = toSignal(this.form.controls.category.valueChanges, {
     initialValue: this.form.controls.category.value,
   });
@@ -169,7 +180,9 @@ export class AddExpensePage implements OnInit {
     this.updateCategoryLabel(record.category);
     this.isEditMode.set(true);
     this.editIndex.set(this.findExpenseIndex(record));
-    this.imagePreview.set(receiptImage(this.form.controls.attachmentUrl.value));
+    const picture = await receiptPicture(this.receipts, this.form.controls.attachmentUrl.value);
+    this.imagePreview.set(picture?.src ?? null);
+    this.receiptProblem.set(picture?.problem ?? null);
   }
 
   findExpenseIndex(record: Pick<Expense, 'uniqueId'>): number {
@@ -190,8 +203,7 @@ export class AddExpensePage implements OnInit {
     this.selectedCategoryLabel.set(updateCategoryLabel(value));
   }
 
-  onDateChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+  onDateChange(value: unknown): void {
     this.form.controls.date.setValue(dateFromPicker(value, new Date()));
   }
 
@@ -220,11 +232,13 @@ export class AddExpensePage implements OnInit {
     if (!base64) return;
     const url = photoDataUrl(base64);
     this.imagePreview.set(url);
+    this.receiptProblem.set(null);
     this.form.controls.attachmentUrl.setValue(url);
   }
 
   removeAttachment(): void {
     this.imagePreview.set(null);
+    this.receiptProblem.set(null);
     this.form.controls.attachmentUrl.setValue('');
   }
 
@@ -237,9 +251,9 @@ export class AddExpensePage implements OnInit {
     try {
       // Applied to the array as stored now, so records written meanwhile by others survive.
       await this.shared.updateExpenseData((current) => ({ expenses: applySubmit(current, value, editing, loaded) }));
-    } catch {
+    } catch (error) {
       this.saving.set(false);
-      await this.shared.showToast(SAVE_FAILED);
+      await this.shared.showToast(isStorageFull(error) ? STORAGE_FULL : SAVE_FAILED);
       return;
     }
     this.saved = true;

@@ -62,6 +62,7 @@ interface DrawnItem {
 interface DrawnDay {
   date: string;
   items: DrawnItem[];
+  hasRows: boolean;
 }
 
 /**
@@ -127,7 +128,8 @@ export class ExpenseDayList {
       const item = items[virtual.index];
       if (!item) continue;
       let day = days.at(-1);
-      if (!day || day.date !== item.date) days.push((day = { date: item.date, items: [] }));
+      if (!day || day.date !== item.date) days.push((day = { date: item.date, items: [], hasRows: false }));
+      if (item.kind === 'row') day.hasRows = true;
       day.items.push({
         index: virtual.index,
         item,

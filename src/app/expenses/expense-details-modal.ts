@@ -18,14 +18,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close, repeatOutline } from 'ionicons/icons';
+import { close, createOutline, repeatOutline, trashOutline } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
 import { SharedService } from '../shared.service';
 import type { Expense } from '../core/expense';
+import { ReceiptStore } from '../core/receipt-store';
 import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
+import { receiptPicture, type ReceiptPicture } from './receipt-image';
 
-addIcons({ close, 'repeat-outline': repeatOutline });
+addIcons({ close, 'create-outline': createOutline, 'repeat-outline': repeatOutline, 'trash-outline': trashOutline });
+
+export type DetailsAction = 'edit' | 'delete';
 
 /** Read-only view of one record, loaded once when the sheet opens. */
 @Component({
@@ -40,12 +44,14 @@ addIcons({ close, 'repeat-outline': repeatOutline });
 export class ExpenseDetailsModal implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly modalController = inject(ModalController);
+  private readonly receipts = inject(ReceiptStore);
   private readonly router = inject(Router);
   private readonly amounts = inject(SettingsService).formatter;
 
   // Set from the modal's componentProps, either by assignment or as an input.
   @Input() uniqueId = '';
   readonly expense = signal<Expense | null | undefined>(undefined);
+  readonly receipt = signal<ReceiptPicture>(null);
 
   protected readonly details = computed(() => {
     const record = this.expense();
@@ -56,8 +62,9 @@ export class ExpenseDetailsModal implements OnInit {
     void this.load();
   }
 
-  closeModal(): void {
-    void this.modalController.dismiss();
+  /** Closes the sheet; with an action, the list edits or deletes the record once the sheet is gone. */
+  closeModal(action?: DetailsAction): void {
+    void this.modalController.dismiss(undefined, action);
   }
 
   /** Opens the recurring screen with a recurring expense prefilled from this record. */
@@ -68,7 +75,9 @@ export class ExpenseDetailsModal implements OnInit {
 
   private async load(): Promise<void> {
     try {
-      this.expense.set(await this.shared.loadExpenseDataById(this.uniqueId));
+      const record = await this.shared.loadExpenseDataById(this.uniqueId);
+      this.expense.set(record);
+      if (record) this.receipt.set(await receiptPicture(this.receipts, record.attachmentUrl));
     } catch (error) {
       // The sheet keeps saying that there is nothing to show; the toast says why.
       this.shared.showToast(errorMessage(error)).catch(() => undefined);

@@ -4,6 +4,7 @@ import { amountOf } from '../core/amount-rule';
 import { dayHeading, parseExpenseDate } from '../core/dates';
 import { categories, isRecord, paymentMethods, type Expense } from '../core/expense';
 import { deepFreeze, hostileTexts, nearNow, storedEntries } from '../../testing/stored-entries.arbitrary';
+import { receiptImage } from './receipt-image';
 import {
   UNKNOWN_DATE_HEADING, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, periodChips, searchGroups,
   withoutExpense, type DayGroup,
@@ -134,7 +135,8 @@ describe('the list over generated store contents', () => {
             for (const text of [details.title, details.day, details.amount, ...details.lines.flatMap((line) => [line.label, line.value])]) {
               expect(typeof text).toBe('string');
             }
-            expect(details.image === null || details.image.startsWith('data:image/')).toBe(true);
+            const image = receiptImage(record.attachmentUrl);
+            expect(image === null || image.startsWith('data:image/')).toBe(true);
           }
         }),
       ),

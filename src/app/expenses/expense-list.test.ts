@@ -4,7 +4,7 @@ import { PLAIN_AMOUNTS, amountFormatter } from '../core/amount-format';
 import { parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
 import {
-  dayTotal, emptyListText, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, paymentChipColour, periodName,
+  chipAfterKey, dayTotal, emptyListText, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, paymentChipColours, periodName,
   searchGroups, titleCase, totalOf, totalText, withoutEntryAt, withoutExpense,
 } from './expense-list';
 
@@ -269,7 +269,34 @@ describe('titleCase', () => {
   ])('%j → %j', (value, text) => expect(titleCase(value)).toBe(text));
 });
 
-describe('paymentChipColour', () => {
+describe('chipAfterKey', () => {
+  it.each([
+    // key, from chip (of 5), to chip
+    ['ArrowRight', 0, 1],
+    ['ArrowDown', 3, 4],
+    ['ArrowRight', 4, 0],
+    ['ArrowLeft', 0, 4],
+    ['ArrowUp', 2, 1],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+    [' ', 2, 2],
+    ['Enter', 2, 2],
+    ['Tab', 2, null],
+    ['a', 2, null],
+  ])('%j from %i → %j', (key, from, to) => expect(chipAfterKey(key, from, 5)).toBe(to));
+});
+
+/** WCAG contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('paymentChipColours', () => {
   it.each([
     ['cash', '#ff9500'],
     ['creditcard', '#34c759'],
@@ -282,26 +309,28 @@ describe('paymentChipColour', () => {
     ['googlepay', '#e0ac08'],
     ['paypal', '#2b2a28'],
     ['other', '#8e8e93'],
-    ['crypto', null],
-    ['', null],
-    ['constructor', null],
-    [undefined, null],
-  ])('%j → %s', (key, colour) => expect(paymentChipColour(key)).toBe(colour));
+  ])('%j keeps its colour %s, and its name reads on it', (key, background) => {
+    const colours = paymentChipColours(key)!;
+    expect(colours.background).toBe(background);
+    expect(contrast(colours.text, colours.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([['crypto'], [''], ['constructor'], [undefined]])('%j has a plain chip', (key) => expect(paymentChipColours(key)).toBeNull());
 });
 
 describe('expenseRow', () => {
   it.each([
     [
       record({ uniqueId: 'a', title: 'weekly groceries', amount: 1234.5, category: 'groceries', paymentMethod: 'creditcard' }),
-      { uniqueId: 'a', title: 'Weekly Groceries', amount: '1,234.50', icon: 'cart', iconColour: 'success', categoryName: 'Groceries', paymentName: 'CC', chipColour: '#34c759' },
+      { uniqueId: 'a', title: 'Weekly Groceries', amount: '1,234.50', icon: 'cart', iconColour: 'success', categoryName: 'Groceries', paymentName: 'CC', paymentLabel: 'Credit Card', chipColour: '#34c759', chipText: '#000000' },
     ],
     [
       record({ category: 'gardening', paymentMethod: '' }),
-      { uniqueId: null, title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: 'Gardening', paymentName: 'Other', chipColour: null },
+      { uniqueId: null, title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: 'Gardening', paymentName: 'Other', paymentLabel: 'Other', chipColour: null, chipText: null },
     ],
     [
       record({ uniqueId: 5, title: { text: 'x' }, category: 42, paymentMethod: 'upi' }),
-      { uniqueId: null, title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: '', paymentName: 'Upi', chipColour: '#5856d6' },
+      { uniqueId: null, title: '', amount: '—', icon: 'ellipsis-horizontal-outline', iconColour: 'dark', categoryName: '', paymentName: 'Upi', paymentLabel: 'Upi', chipColour: '#5856d6', chipText: '#ffffff' },
     ],
     [record({ uniqueId: '' }), expect.objectContaining({ uniqueId: null })],
   ])('%#', (expense, row) => expect(expenseRow(expense, plain)).toEqual(row));
@@ -392,7 +421,6 @@ describe('expenseDetails', () => {
         { label: 'Date & Time', value: 'January 5, 2025, 3:30 PM' },
         { label: 'Notes', value: 'with the team' },
       ],
-      image: 'data:image/jpeg;base64,AAAA',
     });
   });
 
@@ -404,6 +432,6 @@ describe('expenseDetails', () => {
     ]],
     ['an unreadable date', record({ date: 'last week', amount: undefined }), '', 'last week', [{ label: 'Date & Time', value: 'last week' }]],
   ])('%s', (_, expense, amount, day, lines) => {
-    expect(expenseDetails(expense, plain)).toEqual({ title: expense.title ?? '', day, amount, lines, image: null });
+    expect(expenseDetails(expense, plain)).toEqual({ title: expense.title ?? '', day, amount, lines });
   });
 });

@@ -6,7 +6,6 @@ import type { AmountFormatter } from '../core/amount-format';
 import { amountValue } from '../core/amount-rule';
 import { dayHeading, FULL_MONTHS, fullDateTime, mediumDate, parseExpenseDate } from '../core/dates';
 import { weekRange, type WeekStart } from '../core/periods';
-import { receiptImage } from './receipt-image';
 
 // The list screen's rules: period test, day grouping, search and row display.
 // Entries are taken as stored; anything unreadable is shown as empty text, never changed.
@@ -25,6 +24,27 @@ export const periodChips: readonly { label: string; period: string }[] = [
   { label: 'This Month', period: 'month' },
   { label: 'This Year', period: 'year' },
 ];
+
+/** The chip a key moves to from chip `index` of `count` (wrapping round), or null for other keys. */
+export function chipAfterKey(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case ' ':
+    case 'Enter':
+      return index;
+    default:
+      return null;
+  }
+}
 
 /** A stored field as text; anything that is not a string counts as empty. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -193,21 +213,24 @@ export function titleCase(value: unknown): string {
   return textOf(value).replace(/(^|\s)(\S)/gu, (_, space: string, first: string) => space + first.toUpperCase());
 }
 
-const chipColours: Readonly<Record<string, string>> = {
-  cash: '#ff9500',
-  creditcard: '#34c759',
-  debitcard: '#007aff',
-  upi: '#5856d6',
-  wallet: '#ff2d55',
-  bank: '#ff69b4',
-  applepay: '#6a5acd',
-  googlepay: '#e0ac08',
-  paypal: '#2b2a28',
-  other: '#8e8e93',
+// Each method keeps its colour; its name is written in black or white, whichever reads on it (4.5:1 or more).
+const BLACK = '#000000';
+const WHITE = '#ffffff';
+const chipColours: Readonly<Record<string, { background: string; text: string }>> = {
+  cash: { background: '#ff9500', text: BLACK },
+  creditcard: { background: '#34c759', text: BLACK },
+  debitcard: { background: '#007aff', text: BLACK },
+  upi: { background: '#5856d6', text: WHITE },
+  wallet: { background: '#ff2d55', text: BLACK },
+  bank: { background: '#ff69b4', text: BLACK },
+  applepay: { background: '#6a5acd', text: WHITE },
+  googlepay: { background: '#e0ac08', text: BLACK },
+  paypal: { background: '#2b2a28', text: WHITE },
+  other: { background: '#8e8e93', text: BLACK },
 };
 
-/** Background of the payment chip, or null for a plain chip. */
-export function paymentChipColour(paymentMethod: unknown): string | null {
+/** Colours of the payment chip, or null for a plain chip. */
+export function paymentChipColours(paymentMethod: unknown): { background: string; text: string } | null {
   const key = textOf(paymentMethod).toLowerCase();
   return Object.hasOwn(chipColours, key) ? chipColours[key] : null;
 }
@@ -227,12 +250,17 @@ export interface ExpenseRow {
   iconColour: string;
   categoryName: string;
   paymentName: string;
+  /** The method's full name, for screen readers: the chip shows "CC" but means "Credit Card". */
+  paymentLabel: string;
   chipColour: string | null;
+  chipText: string | null;
 }
 
 export function expenseRow(record: Expense, amounts: AmountFormatter): ExpenseRow {
   const category = textOf(record.category);
   const paymentMethod = textOf(record.paymentMethod);
+  const chip = paymentChipColours(paymentMethod);
+  const paymentName = titleCase(getPaymentMethodName(paymentMethod));
   return {
     uniqueId: recordId(record),
     title: titleCase(record.title),
@@ -240,8 +268,10 @@ export function expenseRow(record: Expense, amounts: AmountFormatter): ExpenseRo
     icon: getCategoryIconForExpense(category, 'icon'),
     iconColour: getCategoryIconForExpense(category, 'color'),
     categoryName: titleCase(getCategoryName(category)),
-    paymentName: titleCase(getPaymentMethodName(paymentMethod)),
-    chipColour: paymentChipColour(paymentMethod),
+    paymentName,
+    paymentLabel: getPaymentMethodLabel(paymentMethod) === 'N/A' ? paymentName : getPaymentMethodLabel(paymentMethod),
+    chipColour: chip?.background ?? null,
+    chipText: chip?.text ?? null,
   };
 }
 
@@ -341,7 +371,6 @@ export interface ExpenseDetails {
   day: string;
   amount: string;
   lines: DetailLine[];
-  image: string | null;
 }
 
 /** What the details sheet shows of a record: only the lines whose field holds something. */
@@ -359,6 +388,5 @@ export function expenseDetails(record: Expense, amounts: AmountFormatter): Expen
     day: moment ? mediumDate(moment) : date,
     amount: amounts.exact(record.amount),
     lines,
-    image: receiptImage(record.attachmentUrl),
   };
 }

@@ -63,7 +63,7 @@ function createPage(android = false, overrides: Provider[] = []): ExpensesPage {
         provide: AlertController,
         useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => {} }) },
       },
-      { provide: ModalController, useValue: { create: async () => ({ present: async () => {} }) } },
+      { provide: ModalController, useValue: { create: async () => ({ present: async () => {}, onDidDismiss: async () => ({}) }) } },
       ...overrides,
     ],
   });
@@ -226,6 +226,24 @@ describe('ExpensesPage', () => {
     await page.deleteExpense('a');
     await vi.waitFor(() => expect(toasts).toEqual(['Could not delete the expense: QuotaExceededError']));
     expect(page.filteredData()).toBe(before);
+    expect(stored()).toEqual([today('a')]);
+  });
+
+  it.each([
+    // how the details sheet closed, where the list goes, what it asks
+    ['edit', [[['/add-expense'], { queryParams: { uniqueId: 'a' } }]], []],
+    ['delete', [], ['Delete Expense']],
+    ['backdrop', [], []],
+  ])('acts on the details sheet closed by %j once it has gone', async (role, navigations, asked) => {
+    store.values.set('brevantData', [today('a')]);
+    const navigated: unknown[] = [];
+    const page = createPage(false, [
+      { provide: ModalController, useValue: { create: async () => ({ present: async () => {}, onDidDismiss: async () => ({ role }) }) } },
+      { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigated.push(args), true) } },
+    ]);
+    await page.openExpenseDetails('a');
+    expect(navigated).toEqual(navigations);
+    expect(alerts.map((alert) => alert.header)).toEqual(asked);
     expect(stored()).toEqual([today('a')]);
   });
 

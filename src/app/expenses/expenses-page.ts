@@ -1,4 +1,4 @@
-import { Component, Injector, afterRenderEffect, computed, inject, signal, type Signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterRenderEffect, computed, inject, signal, viewChildren, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,7 +31,7 @@ import { Toasts } from '../core/toasts';
 import { createActionSheet, createAlert, createLoading, createModal } from '../core/overlays';
 import { SharedService } from '../shared.service';
 import { CAMERA, PLATFORM_INFO } from '../platform/ports';
-import { BUDGETS_KEY, monthLine, type BudgetLevel } from '../planning/budgets';
+import type { BudgetLevel } from '../planning/budgets';
 import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from '../shell/admob.service';
 import { registerCategoryIcons } from './category-icons';
@@ -39,7 +39,7 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
-  emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
@@ -89,6 +89,7 @@ export class ExpensesPage implements ViewWillEnter {
   protected readonly budgetLine = signal<{ text: string; level: BudgetLevel } | null>(null);
 
   protected readonly periodChips = periodChips;
+  private readonly chipElements = viewChildren('chipElement', { read: ElementRef });
   protected readonly items = computed(() => listItems(this.filteredData(), this.positions()));
   protected readonly amounts = this.settings.formatter;
   protected readonly total = computed(() => totalText(this.filteredData(), this.amounts()));
@@ -157,7 +158,11 @@ export class ExpensesPage implements ViewWillEnter {
       return;
     }
     try {
-      this.budgetLine.set(monthLine(await this.store.get(BUDGETS_KEY), entries, new Date(), this.amounts()));
+      // Loaded with the first "This Month": the first download does without it.
+      const { BUDGETS_KEY, monthLine } = await import('../planning/budgets');
+      const line = monthLine(await this.store.get(BUDGETS_KEY), entries, new Date(), this.amounts());
+      // Another chip may have been chosen meanwhile.
+      this.budgetLine.set(this.selectedPeriod() === 'month' ? line : null);
     } catch {
       this.budgetLine.set(null); // the budgets screen says what is wrong with them
     }
@@ -172,6 +177,15 @@ export class ExpensesPage implements ViewWillEnter {
   /** A chip tap changes only the view: the array already read serves unless the store changed. */
   protected selectPeriod(period: string): void {
     void this.setPeriod(period, true);
+  }
+
+  /** Arrow keys, Home and End move the choice and the focus along the chips; Space and Enter choose. */
+  protected onChipKey(event: KeyboardEvent, index: number): void {
+    const next = chipAfterKey(event.key, index, periodChips.length);
+    if (next === null) return;
+    event.preventDefault();
+    this.selectPeriod(periodChips[next].period);
+    (this.chipElements()[next]?.nativeElement as HTMLElement | undefined)?.focus();
   }
 
   onSearchChange(): void {
@@ -237,6 +251,10 @@ export class ExpensesPage implements ViewWillEnter {
       const { ExpenseDetailsModal } = await import('./expense-details-modal');
       const modal = await createModal(this.injector, { component: ExpenseDetailsModal, componentProps: { uniqueId } });
       await modal.present();
+      // Its Edit and Delete act once it has gone, so that focus and the next screen or dialog follow from here.
+      const { role } = await modal.onDidDismiss();
+      if (role === 'edit') this.editExpense(uniqueId);
+      else if (role === 'delete') await this.confirmDelete(uniqueId);
     } catch (error) {
       this.notify(`Could not open the expense: ${errorMessage(error)}`);
     }

@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { receiptImage } from './receipt-image';
+import { Injectable, inject } from '@angular/core';
+import { ReceiptStore } from '../core/receipt-store';
 
 /** An image's bytes and media type. */
 export interface ReceiptBytes {
@@ -35,12 +35,17 @@ export function bytesDataUrl({ bytes, type }: ReceiptBytes): string {
  */
 @Injectable({ providedIn: 'root' })
 export class ReceiptFiles {
+  private readonly store = inject(ReceiptStore);
+
   /** The record's receipt as an image data URL, or null when it has none that can be read. */
   async receiptOf(attachmentUrl: unknown): Promise<string | null> {
-    return receiptImage(attachmentUrl);
+    return this.store.dataUrlOf(attachmentUrl);
   }
 
-  /** Keeps an imported image; gives what the record's `attachmentUrl` holds for it. */
+  /**
+   * Keeps an imported image; gives what the record's `attachmentUrl` holds for it. The data URL
+   * itself: the write of the array moves it into the receipt store.
+   */
   async keepReceipt(receipt: ReceiptBytes): Promise<string> {
     return bytesDataUrl(receipt);
   }

@@ -1,4 +1,8 @@
-import { receiptImage } from './receipt-image';
+import { TestBed } from '@angular/core/testing';
+import { RECEIPT_BLOBS, type ReceiptBlobStore } from '../core/receipt-blobs';
+import { ReceiptStore } from '../core/receipt-store';
+import { receiptRef, sha256Hex } from '../core/receipts';
+import { receiptImage, receiptPicture, type ReceiptPicture } from './receipt-image';
 
 describe('receiptImage', () => {
   it.each([
@@ -17,5 +21,31 @@ describe('receiptImage', () => {
     [{ url: 'data:image/jpeg;base64,AAAA' }, null],
   ])('%j → %j', (value, expected) => {
     expect(receiptImage(value)).toBe(expected);
+  });
+});
+
+describe('receiptPicture', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+  const inline = 'data:image/jpeg;base64,/9j/4AEC';
+
+  async function pictureOf(attachmentUrl: unknown, images: Partial<ReceiptBlobStore>) {
+    TestBed.configureTestingModule({ providers: [{ provide: RECEIPT_BLOBS, useValue: images }] });
+    try {
+      return await receiptPicture(TestBed.inject(ReceiptStore), attachmentUrl);
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  }
+
+  it.each<[string, unknown, Partial<ReceiptBlobStore>, ReceiptPicture]>([
+    ['an inline photo', inline, {}, { src: inline }],
+    ['a stored photo', 'stored', { get: async () => new Blob([bytes], { type: 'image/jpeg' }) }, { src: inline }],
+    ['a photo the store lacks', 'stored', { get: async () => undefined }, { problem: 'Receipt not found' }],
+    ['a store that cannot be read', 'stored', { get: async () => Promise.reject(new Error('closed')) }, { problem: 'The receipt could not be read.' }],
+    ['a web address', 'https://receipts.example.invalid/r.jpg', {}, null],
+    ['no receipt', null, {}, null],
+  ])('%s', async (_, attachmentUrl, images, expected) => {
+    const url = attachmentUrl === 'stored' ? receiptRef(await sha256Hex(bytes)) : attachmentUrl;
+    expect(await pictureOf(url, images)).toEqual(expected);
   });
 });

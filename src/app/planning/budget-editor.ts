@@ -13,8 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { categories } from '../core/expense';
-import { fieldRules } from '../expenses/expense-form';
-import { amountErrorText } from './plan-form';
+import { amountError, fieldRules } from '../expenses/expense-form';
 
 /** The select's value for the budget of all expenses (a category key is never empty). */
 export const ALL_EXPENSES = '';
@@ -63,7 +62,7 @@ export interface BudgetChoice {
               min="0.01"
               step="0.01"
               [formControl]="amount"
-              [errorText]="amountError()"
+              [errorText]="amountErrorText()"
             ></ion-input>
           </ion-item>
         </ion-list>
@@ -95,8 +94,8 @@ export class BudgetEditor implements OnInit {
     }
   }
 
-  protected amountError(): string {
-    return amountErrorText(this.amount.errors);
+  protected amountErrorText(): string {
+    return amountError(this.amount.value) ?? '';
   }
 
   protected cancel(): void {

@@ -1,20 +1,9 @@
 // The budget and recurring sheets' values and messages; the amount rules are the expense
-// form's own (fieldRules.amount).
+// form's own (fieldRules.amount, amountError).
 import { isRecord } from '../core/expense';
 import { FULL_MONTHS, localDay, parseExpenseDate } from '../core/dates';
 import { REPEAT_UNITS, parseDay, type RepeatUnit } from './occurrences';
 import type { RecurringTemplate } from './recurring';
-import type { FieldErrors } from '../expenses/expense-form';
-
-/** The amount field's message for the errors of the form's amount rules. */
-export function amountErrorText(errors: FieldErrors | Record<string, unknown> | null | undefined): string {
-  if (!errors) return '';
-  if (errors['required']) return 'Enter an amount.';
-  if (errors['min']) return 'Enter an amount of at least 0.01.';
-  if (errors['max']) return 'At most 999,999,999.99.';
-  if (errors['decimals']) return 'At most two decimals.';
-  return 'Enter an amount as a number.';
-}
 
 export interface Month {
   year: number;
@@ -26,7 +15,7 @@ export const monthOf = (moment: Date): Month => ({ year: moment.getFullYear(), m
 
 export function shiftMonth({ year, month }: Month, by: number): Month {
   const count = year * 12 + month + by;
-  return { year: Math.floor(count / 12), month: ((count % 12) + 12) % 12 };
+  return { year: Math.floor(count / 12), month: count % 12 };
 }
 
 /** "December 2026" */

@@ -15,9 +15,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { categories, paymentMethods } from '../core/expense';
-import { fieldRules, titleError } from '../expenses/expense-form';
+import { amountError, fieldRules, titleError } from '../expenses/expense-form';
 import type { RepeatUnit } from './occurrences';
-import { amountErrorText, datesError, everyError, type TemplateFormValue } from './plan-form';
+import { datesError, everyError, type TemplateFormValue } from './plan-form';
 
 const units: readonly { value: RepeatUnit; label: string }[] = [
   { value: 'day', label: 'Days' },
@@ -167,7 +167,7 @@ export class RecurringEditor implements OnInit {
   }
 
   protected amountErrorText(): string {
-    return amountErrorText(this.form.controls.amount.errors);
+    return amountError(this.form.controls.amount.value) ?? '';
   }
 
   protected everyError(): string | null {

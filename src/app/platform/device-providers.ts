@@ -3,6 +3,8 @@ import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { receiptSizedCamera } from './downscale-receipt';
 import { IonicKeyValueStore } from './ionic-storage.adapter';
+import { IndexedDbReceiptBlobs } from './indexeddb-receipts.adapter';
+import { RECEIPT_BLOBS } from '../core/receipt-blobs';
 import { IonicPlatformInfo } from './ionic-platform.adapter';
 import { admobAds, capacitorAppLifecycle, capacitorCamera, capacitorPush, edgeToEdgeSystemBars } from './capacitor.adapters';
 import { cloudProviders } from './cloud-providers';
@@ -20,6 +22,7 @@ import { KEY_VALUE_STORE } from '../core/key-value-store';
 /** The real adapter behind every platform port, on a phone and in a browser. */
 export const deviceProviders: (Provider | EnvironmentProviders)[] = [
   { provide: KEY_VALUE_STORE, useFactory: () => new IonicKeyValueStore() },
+  { provide: RECEIPT_BLOBS, useFactory: () => new IndexedDbReceiptBlobs() },
   { provide: PLATFORM_INFO, useFactory: (platform: Platform) => new IonicPlatformInfo(platform), deps: [Platform] },
   { provide: APP_LIFECYCLE, useValue: capacitorAppLifecycle },
   { provide: SYSTEM_BARS, useValue: edgeToEdgeSystemBars },

@@ -29,9 +29,20 @@ export async function libraryOrNull(load: () => Promise<ChartLibrary>, failed: (
   }
 }
 
-/** Calls `redraw` whenever the system switches between light and dark; returns the way to stop. */
+/**
+ * Calls `redraw` whenever the screen switches between light and dark (the dark palette's class on
+ * <html>, which follows the system or the theme chosen in Settings); returns the way to stop.
+ */
 export function onSchemeChange(redraw: () => void): () => void {
-  const query = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
-  query?.addEventListener('change', redraw);
-  return () => query?.removeEventListener('change', redraw);
+  if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return () => undefined;
+  const root = document.documentElement;
+  let dark = root.classList.contains('ion-palette-dark');
+  const observer = new MutationObserver(() => {
+    const now = root.classList.contains('ion-palette-dark');
+    if (now === dark) return;
+    dark = now;
+    redraw();
+  });
+  observer.observe(root, { attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
 }

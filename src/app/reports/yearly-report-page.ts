@@ -42,7 +42,7 @@ export function yearTotalText(year: number, totals: readonly number[], amounts: 
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Yearly Report</ion-title>
+        <ion-title><h1>Yearly Report</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -61,7 +61,8 @@ export function yearTotalText(year: number, totals: readonly number[], amounts: 
           </ion-select>
         </ion-item>
       </ion-card>
-      <ion-card class="chart-card">
+      <!-- It scrolls: a tab stop lets the keyboard scroll it too. -->
+      <ion-card class="chart-card" tabindex="0" role="region" aria-label="Monthly totals">
         <ion-card-content>
           <div class="chart">
             <!-- What the chart shows, for screen readers. -->

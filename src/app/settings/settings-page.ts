@@ -94,6 +94,12 @@ export class SettingsPage {
     this.pickerOpen.set(true);
   }
 
+  /** The list opens with the cursor in its search field, so typing finds a currency at once. */
+  protected focusSearch(event: Event): void {
+    const searchbar = (event.target as HTMLElement | null)?.querySelector('ion-searchbar');
+    void searchbar?.setFocus();
+  }
+
   protected chooseCurrency(code: string | null): void {
     this.pickerOpen.set(false);
     this.change({ currency: code });

@@ -141,7 +141,7 @@ describe('AppShell', () => {
   });
 
   it.each([
-    [true, ['bars #1e92da', 'ads', 'check', 'register']],
+    [true, ['bars #1a73ae', 'ads', 'check', 'register']],
     [false, []],
   ])('native %s: start-up steps through the ports', async (native, steps) => {
     const { calls, settle } = setUp(native);

@@ -1,10 +1,9 @@
-import { Component, DOCUMENT, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -34,11 +33,16 @@ import { FILE_PICKER, type PickedFile } from '../platform/file-picker';
 import { APP_LIFECYCLE, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from '../platform/ports';
 import { AUTH, CLOUD_KIND, type AuthUser } from '../platform/cloud-ports';
 import { SettingsService } from '../settings/settings.service';
+import { ReceiptMigration } from '../core/receipt-migration';
 import { AdMobService } from './admob.service';
 import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
+import { focusScreenHeading, handleFocus, type FocusHandling } from './focus';
 import { IMPORT_FILE_TYPES, activeMenuUrl, appPages, isListed, menuActions, moreAppsEntries, type MenuAction } from './menu';
 import { registerNotifications, runStartup } from './startup';
+
+/** Old inline receipts move once the first screen has read the store and drawn its rows. */
+const RECEIPT_MIGRATION_DELAY_MS = 2000;
 
 /** Whether the side menu shows beside the content (the split pane's "md"), not over it. */
 const menuBeside = () => typeof matchMedia === 'function' && matchMedia('(min-width: 768px)').matches;
@@ -53,7 +57,7 @@ function whenIdle(then: () => void): void {
 @Component({
   selector: 'app-root',
   imports: [
-    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter,
+    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel,
     IonRouterOutlet, RouterLink, IonRouterLink, IonButton,
   ],
   templateUrl: './app-shell.html',
@@ -72,6 +76,11 @@ export class AppShell implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly menuElement = viewChild.required('menu', { read: ElementRef });
+  private focus: FocusHandling | undefined;
+  /** The first screen comes with the page: focus starts at the top of it, as on any page. */
+  private navigations = 0;
   private readonly firstScreen = inject(FirstScreen);
   private readonly filePicker = inject(FILE_PICKER);
   private readonly toasts = inject(Toasts);
@@ -97,7 +106,10 @@ export class AppShell implements OnInit {
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
       filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-      map((event) => event.urlAfterRedirects),
+      map((event) => {
+        this.navigations = event.id;
+        return event.urlAfterRedirects;
+      }),
     ),
     { initialValue: this.router.url },
   );
@@ -114,7 +126,22 @@ export class AppShell implements OnInit {
     });
     this.initializeApp();
     if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
+    afterNextRender(() => {
+      const focus = (this.focus = handleFocus(this.document, this.menuElement().nativeElement));
+      this.destroyRef.onDestroy(() => focus.stop());
+    });
+    afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
     this.planCatchUp();
+  }
+
+  protected screenChanged(): void {
+    if (this.navigations > 1) this.focus?.screenChanged();
+  }
+
+  /** The skip link: past the menu, to the heading of the screen on show. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    focusScreenHeading(this.document);
   }
 
   /**
@@ -157,6 +184,10 @@ export class AppShell implements OnInit {
     runStartup({
       platform: this.platform, systemBars: this.systemBars, ads: this.admob, push: this.push, pushConfigured: this.pushConfigured,
     }).catch(() => undefined);
+  }
+
+  private moveOldReceipts(): void {
+    void this.injector.get(ReceiptMigration).run();
   }
 
   registerNotifications(): Promise<void> {

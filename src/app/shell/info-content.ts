@@ -10,7 +10,7 @@ export interface Faq {
 }
 
 export const about =
-  'Brevant helps you track your daily expenses and gain insight into your spending habits.';
+  'Brevant helps you track your daily expenses, manage a monthly budget and gain insight into your spending habits.';
 
 export const features: readonly Feature[] = Object.freeze([
   { emoji: '\u{1F4B8}', label: 'Smart Expense Tracker –', text: 'Log your daily expenses in dozens of categories.' },
@@ -74,6 +74,16 @@ export const faqs: readonly Faq[] = Object.freeze([
   {
     question: 'Does Brevant support multiple payment methods?',
     answer: 'Yes: cash, credit and debit cards, PayPal, Apple Pay, Google Pay, bank transfers and more.',
+  },
+  {
+    question: 'Can I set a budget?',
+    answer:
+      'Yes. Open Budgets from the menu and add a monthly budget for all expenses or for a category. Each shows what this month has cost against it, with a bar that turns yellow at 80 % and red once it is used up; the Expenses screen shows the month against your overall budget while "This Month" is chosen. Budgets stay on your device and are not part of the cloud backup.',
+  },
+  {
+    question: 'Can rent and subscriptions add themselves?',
+    answer:
+      'Yes. Open Recurring from the menu, or "Make recurring" on an expense, and say how often it repeats: every so many days, weeks, months or years, from a first day and, if you like, until a last one. When the app starts or comes back to the screen, every day that has come is added once as an ordinary expense at 09:00. Deleting such an expense does not bring it back. The recurring expenses themselves stay on your device and are not part of the cloud backup; the expenses they add are backed up like any other.',
   },
   {
     question: 'Is my data uploaded to the cloud automatically?',

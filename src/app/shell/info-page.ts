@@ -19,7 +19,7 @@ import { about, faqs, features } from './info-content';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Info</ion-title>
+        <ion-title><h1>Info</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -40,11 +40,11 @@ function recordingSteps(script: Script = {}) {
 
 describe('runStartup', () => {
   it.each<[string, Script, string[]]>([
-    ['native: every step in order', {}, ['ready', 'bars #1e92da', 'ads', 'check', 'register']],
+    ['native: every step in order', {}, ['ready', 'bars #1a73ae', 'ads', 'check', 'register']],
     ['browser: only waits for readiness', { native: false }, ['ready']],
-    ['colour failure skips ads and push', { barsFail: true }, ['ready', 'bars #1e92da']],
-    ['ad failure skips push', { adsFail: true }, ['ready', 'bars #1e92da', 'ads']],
-    ['no push set up: the app starts without registering', { pushConfigured: false }, ['ready', 'bars #1e92da', 'ads']],
+    ['colour failure skips ads and push', { barsFail: true }, ['ready', 'bars #1a73ae']],
+    ['ad failure skips push', { adsFail: true }, ['ready', 'bars #1a73ae', 'ads']],
+    ['no push set up: the app starts without registering', { pushConfigured: false }, ['ready', 'bars #1a73ae', 'ads']],
   ])('%s', async (_, script, expected) => {
     const { steps, calls } = recordingSteps(script);
     await expect(runStartup(steps)).resolves.toBeUndefined();
@@ -60,7 +60,7 @@ describe('runStartup', () => {
     expect(calls).toEqual([]);
     ready();
     await done;
-    expect(calls[0]).toBe('bars #1e92da');
+    expect(calls[0]).toBe('bars #1a73ae');
   });
 });
 

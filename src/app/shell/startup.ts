@@ -2,7 +2,7 @@ import type { AppSettings } from '../../environments/app-settings';
 import type { PlatformInfo, PushRegistration, SystemBars } from '../platform/ports';
 
 /** The primary theme colour, shown behind the system bars. */
-export const SYSTEM_BAR_COLOR = '#1e92da';
+export const SYSTEM_BAR_COLOR = '#1a73ae';
 
 export interface StartupSteps {
   platform: Pick<PlatformInfo, 'ready' | 'isNative'>;

@@ -7,7 +7,6 @@ import type { PickedFile } from '../platform/file-picker';
 import { readCsvTable, type CsvTable } from './csv-table';
 import type { DayOrder } from './import-fields';
 import { ImportFileError, newLines, readLines, type ImportLine, type LineError, type ReadLines } from './import-plan';
-import { isArchive, openArchive } from './receipt-archive';
 
 /** How many error lines the preview lists. */
 export const ERRORS_SHOWN = 10;
@@ -30,6 +29,9 @@ export function decodeText(bytes: Uint8Array): string {
     return new TextDecoder('windows-1252').decode(bytes);
   }
 }
+
+/** Whether the bytes start like a ZIP archive. */
+export const isArchive = (bytes: Uint8Array) => bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -78,6 +80,8 @@ export class ImportSession {
       await pause();
       let text: string;
       if (isArchive(bytes)) {
+        // The ZIP reader loads only for an archive.
+        const { openArchive } = await import('./receipt-archive');
         const archive = openArchive(bytes);
         text = archive.csvText;
         this.receipts = archive.receipts;

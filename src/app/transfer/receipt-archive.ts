@@ -63,9 +63,6 @@ export interface OpenedArchive {
   receipts: ReadonlyMap<string, ReceiptBytes>;
 }
 
-/** Whether the bytes start like a ZIP archive. */
-export const isArchive = (bytes: Uint8Array) => bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
-
 /** The CSV of an archive (the first one outside receipts/) and its receipt images. */
 export function openArchive(bytes: Uint8Array): OpenedArchive {
   const entries = unzipSync(bytes, {

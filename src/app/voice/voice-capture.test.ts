@@ -239,6 +239,16 @@ describe('VoiceCapture', () => {
     expect([capture.sentence(), capture.running(), capture.showMicIcon()]).toEqual([NOT_HEARD, false, false]);
     expect(saved()).toEqual([EXISTING]);
     expect(sheet).toEqual(['shown']);
+
+    // A tap on the microphone starts afresh on the same sheet.
+    let atGreeting: unknown;
+    speech.onCall = (entry) => {
+      if (entry === `speak: ${GREETING}`) atGreeting = fields(capture);
+    };
+    void capture.openCapture();
+    await vi.waitFor(() => expect(atGreeting).toEqual({ ...EMPTY, said: GREETING }));
+    expect(sheet.filter((entry) => entry === 'shown')).toHaveLength(1);
+    capture.stopCaptureFlow();
   });
 
   it.each([

@@ -113,6 +113,7 @@ export class VoiceCapture implements SpokenDetails {
     const run = ++this.runs;
     this.activeRun = run;
     this.isStopped = false;
+    this.resetSpoekenData(); // what a run that gave up left on the sheet
     this.running.set(true);
     const ours = () => !this.isStopped && this.activeRun === run;
     const check = () => {

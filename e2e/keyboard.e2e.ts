@@ -1,0 +1,223 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { AccountScreens } from './accounts.page';
+import { expense, ExpensesScreen } from './expenses.page';
+import { seedStore } from './store';
+
+// Where keyboard focus is: what a keyboard or screen-reader user meets as the next thing.
+
+const RECORDS = [
+  expense({ uniqueId: 'coffee', title: 'Coffee beans', amount: 12.5, date: '2025-03-14T08:00:00' }),
+  expense({ uniqueId: 'bus', title: 'Bus pass', amount: 40, date: '2025-03-10T08:00:00' }),
+];
+
+/** A short description of the focused element, looking into shadow roots: "H1 Summary", "BUTTON Login & Upload Data". */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return 'nothing';
+    const host = (element.getRootNode() as ShadowRoot).host;
+    const text = (element.getAttribute('aria-label') || element.textContent || host?.textContent || '').replace(/\s+/g, ' ').trim();
+    const inside = host?.closest('ion-menu') ?? element.closest('ion-menu') ? ' (menu)' : '';
+    return `${element.tagName} ${text}${inside}`;
+  });
+}
+
+/** Focuses an Ionic control as Tab would: its own button inside its shadow root. */
+async function focus(locator: Locator): Promise<void> {
+  await locator.evaluate((element) => (element.shadowRoot?.querySelector<HTMLElement>('button, a, input') ?? (element as HTMLElement)).focus());
+}
+
+/** Presses Tab (or Shift+Tab) until the focused element matches, as a keyboard user would. */
+async function tabTo(page: Page, target: RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  const seen: string[] = [];
+  for (let presses = 0; presses < 60; presses++) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    if (target.test(now)) return;
+    seen.push(now);
+  }
+  throw new Error(`no tab stop matches ${target}; passed ${seen.join(' | ')}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2025-03-14T10:00:00'));
+  await seedStore(page, { brevantData: RECORDS });
+});
+
+test.describe('tablet', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the first stop skips the menu beside the screen; a menu row leads to the new screen\'s heading', async ({ page }) => {
+    const list = new ExpensesScreen(page);
+    await list.open();
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Skip to content' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('H1 Brevant');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).not.toContain('(menu)');
+
+    await focus(page.locator('ion-menu ion-item').filter({ hasText: 'Summary' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Summary – Brevant');
+    await expect.poll(() => focused(page)).toBe('H1 Summary');
+  });
+});
+
+test.describe('phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the open menu keeps focus; Escape closes it and focus is back on the menu button', async ({ page }) => {
+    const list = new ExpensesScreen(page);
+    await list.open();
+    await focus(page.locator('ion-menu-button'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    // The browser's own controls may take a turn between the last and the first row; the screen never does.
+    expect(stops.filter((stop) => stop !== 'nothing' && !stop.endsWith('(menu)'))).toEqual([]);
+    expect(stops).toContain('A Summary (menu)');
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect.poll(() => focused(page)).toBe('BUTTON menu');
+  });
+
+  test('a sheet opened from the menu gives focus back to the button that opened it', async ({ page }) => {
+    const list = new ExpensesScreen(page);
+    const accounts = new AccountScreens(page);
+    await list.open();
+    await accounts.openMenu();
+    await focus(accounts.accountButton('Login & Upload Data'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Login to Continue' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(accounts.sheet()).toHaveCount(0);
+    // The sign-in closes the menu when it is done with it: then the menu button stands in for the button inside it.
+    await expect.poll(() => focused(page)).toMatch(/^BUTTON (Login & Upload Data \(menu\)|menu)$/);
+  });
+
+  test('when the last record is deleted from its sheet, focus goes to the screen heading, not to nothing', async ({ page }) => {
+    await seedStore(page, { brevantData: [RECORDS[0]] });
+    const list = new ExpensesScreen(page);
+    await list.open();
+    await focus(list.row('Coffee beans').locator('ion-item'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Expense Details' })).toBeVisible();
+    await focus(page.locator('app-expense-details-modal ion-button').filter({ hasText: 'Delete' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alertdialog', { name: 'Delete Expense' })).toBeVisible();
+    await tabTo(page, /^BUTTON Delete$/);
+    await page.keyboard.press('Enter');
+    await expect(list.emptyCard()).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('H1 Brevant');
+  });
+
+  test('a sheet opened from a row gives focus back to that row', async ({ page }) => {
+    const list = new ExpensesScreen(page);
+    await list.open();
+    await focus(list.row('Bus pass').locator('ion-item'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Expense Details' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatch(/^BUTTON Bus Pass/);
+  });
+});
+
+test.describe('keyboard only, at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('add, change the period, open, edit and delete a record, open a report; every sheet closes with Escape', async ({ page }) => {
+    const list = new ExpensesScreen(page);
+    await list.open();
+    const heading = (text: string) => expect.poll(() => focused(page)).toBe(`H1 ${text}`);
+
+    await tabTo(page, /^BUTTON Add expense$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Add Expense – Brevant');
+    await heading('Add Expense');
+    await tabTo(page, /^BUTTON Select Category/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Select Category' })).toBeVisible();
+    await tabTo(page, /^INPUT/);
+    await page.keyboard.type('groc');
+    await tabTo(page, /^BUTTON Groceries$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatch(/^BUTTON Groceries/);
+    await tabTo(page, /^INPUT Title$/);
+    await page.keyboard.type('keyboard lunch');
+    await tabTo(page, /^INPUT Amount$/);
+    await page.keyboard.type('7.25');
+    await tabTo(page, /^BUTTON Add Expense$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Expenses – Brevant');
+    await heading('Brevant');
+    await expect(list.row('Keyboard Lunch')).toBeVisible();
+
+    await tabTo(page, /^ION-CHIP All Time$/);
+    await page.keyboard.press('ArrowRight');
+    await expect(list.chip('Today')).toBeFocused();
+    await expect(list.chip('Today')).toHaveAttribute('aria-checked', 'true');
+    await expect(list.row('Keyboard Lunch')).toBeVisible();
+    await expect(list.row('Bus pass')).toHaveCount(0);
+    await page.keyboard.press('Home');
+    await expect(list.chip('All Time')).toHaveAttribute('aria-checked', 'true');
+
+    await tabTo(page, /^BUTTON Keyboard Lunch/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Expense Details' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatch(/^BUTTON Keyboard Lunch/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, /^BUTTON Edit$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Update Expense – Brevant');
+    await heading('Update Expense');
+    await tabTo(page, /^INPUT Title$/);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('keyboard dinner');
+    await tabTo(page, /^BUTTON Update Expense$/);
+    await page.keyboard.press('Enter');
+    await heading('Brevant');
+    await expect(list.row('Keyboard Dinner')).toBeVisible();
+
+    await tabTo(page, /^BUTTON Keyboard Dinner/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, /^BUTTON Delete$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alertdialog', { name: 'Delete Expense' })).toBeVisible();
+    await tabTo(page, /^BUTTON Delete$/);
+    await page.keyboard.press('Enter');
+    await expect(list.row('Keyboard Dinner')).toHaveCount(0);
+    // Focus stays in the list, where the row was.
+    await expect.poll(() => focused(page)).toMatch(/^BUTTON (Bus Pass|Coffee Beans)/);
+
+    await tabTo(page, /^BUTTON menu$/, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await tabTo(page, /^A Summary \(menu\)$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Summary – Brevant');
+    await heading('Summary');
+    await tabTo(page, /^BUTTON Groceries$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Groceries' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('BUTTON Groceries');
+    await tabTo(page, /^BUTTON .*\d{4}$/, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'To Date' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
