@@ -75,6 +75,7 @@ export class AppShell implements OnInit {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly menuElement = viewChild.required('menu', { read: ElementRef });
@@ -130,6 +131,7 @@ export class AppShell implements OnInit {
       const focus = (this.focus = handleFocus(this.document, this.menuElement().nativeElement));
       this.destroyRef.onDestroy(() => focus.stop());
     });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
     this.planCatchUp();
   }
@@ -187,6 +189,8 @@ export class AppShell implements OnInit {
   }
 
   private moveOldReceipts(): void {
+    // The wait may outlast the shell (a test, or a page being left).
+    if (this.destroyed) return;
     void this.injector.get(ReceiptMigration).run();
   }
 
