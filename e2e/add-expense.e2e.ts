@@ -3,7 +3,7 @@ import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
 import { undrawnIcons } from './icons';
-import { failOnConsoleErrors, readStore, receiptDataUrl, seedStore } from './store';
+import { failOnConsoleErrors, readStore, receiptDataUrl, seedStore, withReceiptsInline } from './store';
 
 const PHOTO = `data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`;
 const FIELDS = ['uniqueId', 'title', 'amount', 'category', 'date', 'notes', 'paymentMethod', 'attachmentUrl'];
@@ -231,7 +231,8 @@ test.describe('editing an expense', () => {
     await form.backButton.click();
     await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
     await expect(form.screen).toHaveCount(0);
-    expect(await stored(page)).toEqual(records);
+    // Receipts move out of the records in the background: compare the images, not where they live.
+    expect(await withReceiptsInline(page, (await stored(page))!)).toEqual(records);
     console.assertNone();
   });
 
@@ -274,7 +275,8 @@ test.describe('editing an expense', () => {
     await question.getByRole('button', { name: 'Discard' }).click();
     await expect(form.screen).toHaveCount(0);
     await expect(page).toHaveURL(/\/expenses$/);
-    expect(await stored(page)).toEqual(records);
+    // Receipts move out of the records in the background: compare the images, not where they live.
+    expect(await withReceiptsInline(page, (await stored(page))!)).toEqual(records);
     console.assertNone();
   });
 

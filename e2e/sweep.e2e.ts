@@ -248,13 +248,24 @@ test.describe('every screen over generated store contents', () => {
             shown.saves++;
           }
 
-          // The summary, by category or by payment, with one group's sheet.
+          // The summary, by category or by payment, with one group's sheet; a range without records says so instead.
           await goInApp(page, '/summary');
-          if (i % 2 === 1) {
+          const emptyRange = summary.screen.locator('ion-card.empty-range');
+          const chart = 'app-summary-page .chart canvas';
+          // Read without waiting: before the store is read the chart's canvas is there, and an empty range then takes it away.
+          const settled = () =>
+            page.evaluate(
+              (canvas) => document.querySelector('app-summary-page ion-card.empty-range') !== null || [...document.querySelectorAll<HTMLCanvasElement>(canvas)].some((element) => element.style.boxSizing === 'border-box'),
+              chart,
+            );
+          await expect.poll(settled, { message: label, intervals: [50] }).toBe(true);
+          const rangeEmpty = (await emptyRange.count()) > 0;
+          if (!rangeEmpty && i % 2 === 1) {
             await summary.segment('By Payment').click();
             await expect(summary.cardTitle()).toHaveText('Payment Summary');
+            await expect.poll(() => chartDrawn(page, chart), { message: label, intervals: [50] }).toBe(true);
           }
-          await expect.poll(() => chartDrawn(page, 'app-summary-page .chart canvas'), { message: label, intervals: [50] }).toBe(true);
+          if (rangeEmpty) await expect(emptyRange, label).toHaveText(/^No expenses between \w{3} \d{1,2}, \d{4} and \w{3} \d{1,2}, \d{4}\.$/);
           const groups = summary.screen.locator('button.group-link');
           const groupCount = await groups.count();
           if (groupCount > 0) {
