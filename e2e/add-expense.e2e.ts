@@ -3,12 +3,16 @@ import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
 import { undrawnIcons } from './icons';
-import { failOnConsoleErrors, readStore, receiptDataUrl, seedStore, withReceiptsInline } from './store';
+import { failOnConsoleErrors, readStore, seedStore, withReceiptsInline } from './store';
 
 const PHOTO = `data:image/jpeg;base64,${SAMPLE_RECEIPT_JPEG_BASE64}`;
 const FIELDS = ['uniqueId', 'title', 'amount', 'category', 'date', 'notes', 'paymentMethod', 'attachmentUrl'];
 
-const stored = (page: Page) => readStore<Record<string, unknown>[] | undefined>(page, 'brevantData');
+/** The stored records, each receipt as the image it names (the app keeps receipts apart). */
+const stored = async (page: Page) => {
+  const records = await readStore<Record<string, unknown>[] | undefined>(page, 'brevantData');
+  return records && withReceiptsInline(page, records);
+};
 
 const seeded = (uniqueId: string, fields: Record<string, unknown> = {}) => ({
   uniqueId, title: `seeded ${uniqueId}`, amount: 10, category: 'tip', date: '2025-01-03T09:00:00', notes: '',
@@ -73,11 +77,10 @@ test.describe('adding an expense', () => {
       date: '2025-01-06T14:05:00',
       notes: 'Milk and bread',
       paymentMethod: 'creditcard',
-      attachmentUrl: expect.stringMatching(/^brevant-receipt:sha256-[0-9a-f]{64}$/),
+      attachmentUrl: PHOTO,
     });
-    expect(await receiptDataUrl(page, saved![0]['attachmentUrl'])).toBe(PHOTO);
 
-    const day = page.locator('app-expenses-page ion-list').filter({ hasText: 'Mon Jan 06 2025' });
+    const day = page.locator('app-expenses-page div.day').filter({ hasText: 'Mon Jan 06 2025' });
     await expect(day).toContainText('Weekly Groceries');
     await expect.poll(() => undrawnIcons(page.locator('app-expenses-page'))).toEqual([]);
     console.assertNone();
@@ -105,8 +108,7 @@ test.describe('adding an expense', () => {
 
     const saved = await stored(page);
     expect(saved![0]).toEqual(seeded('first'));
-    expect(saved![1]).toMatchObject({ title: 'Porter', amount: 0.01, date: '2025-01-08T21:30:00' });
-    expect(await receiptDataUrl(page, saved![1]['attachmentUrl'])).toBe(PHOTO);
+    expect(saved![1]).toMatchObject({ title: 'Porter', amount: 0.01, date: '2025-01-08T21:30:00', attachmentUrl: PHOTO });
     console.assertNone();
   });
 

@@ -4,7 +4,15 @@ import { expect, type Page } from '@playwright/test';
 /** Waits until Ionic's transitions (sheets sliding in, pages entering) have ended; spinners run on. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = () => document.getAnimations().filter((animation) => {
+    // Ionic animates inside its components' shadow roots too (the menu slides there).
+    const roots = (): (Document | ShadowRoot)[] => {
+      const found: (Document | ShadowRoot)[] = [document];
+      for (let at = 0; at < found.length; at++) {
+        for (const element of found[at].querySelectorAll('*')) if (element.shadowRoot) found.push(element.shadowRoot);
+      }
+      return found;
+    };
+    const finite = () => roots().flatMap((root) => root.getAnimations()).filter((animation) => {
       const timing = animation.effect?.getComputedTiming();
       return animation.playState === 'running' && timing?.iterations !== Infinity;
     });

@@ -149,7 +149,7 @@ test.describe('periods', () => {
 
   test('each chip narrows the list to its period', async ({ page }) => {
     const screen = await openWith(page, records);
-    const visibleTitles = () => screen.page.locator('ion-list.day .title');
+    const visibleTitles = () => screen.page.locator('div.day .title');
     for (const [chip, titles] of [
       // The week is whole days, Sunday 00:00 to Saturday 23:59:59.999, whatever the time now.
       ['This Week', ['Next Saturday', 'Today Early', 'Sunday Afternoon', 'Sunday Morning']],
@@ -167,14 +167,14 @@ test.describe('periods', () => {
   test('coming back from the form shows all records under the kept chip; pull-to-refresh brings the period back', async ({ page }) => {
     const screen = await openWith(page, records);
     await screen.chip('Today').click();
-    await expect(screen.page.locator('ion-list.day .title')).toHaveText(['Today Early']);
+    await expect(screen.page.locator('div.day .title')).toHaveText(['Today Early']);
     await screen.addButton().click();
     await expect(page).toHaveURL(/\/add-expense$/);
     await screen.back();
-    await expect(screen.page.locator('ion-list.day .title')).toHaveCount(records.length);
+    await expect(screen.page.locator('div.day .title')).toHaveCount(records.length);
     await expect(screen.chip('Today')).toHaveAttribute('aria-checked', 'true');
     await screen.pullToRefresh();
-    await expect(screen.page.locator('ion-list.day .title')).toHaveText(['Today Early'], { timeout: 10_000 });
+    await expect(screen.page.locator('div.day .title')).toHaveText(['Today Early'], { timeout: 10_000 });
   });
 
   test('an empty period shows the empty card, naming the days it looked at', async ({ page }) => {
@@ -225,7 +225,7 @@ test.describe('search', () => {
       expense({ title: 'bus pass', category: 'transport', paymentMethod: 'googlepay', amount: 4.5, date: '2025-01-06T13:00:00' }),
       expense({ title: 'Café au lait', category: 'groceries', paymentMethod: 'bank', amount: 2.5, notes: 'with Ana', date: '2025-01-04T09:00:00' }),
     ]);
-    const titles = () => page.locator('ion-list.day .title');
+    const titles = () => page.locator('div.day .title');
     for (const [query, expected] of [
       ['Dining Out', ['Lunch']],
       ['credit card', ['Lunch']],
@@ -321,7 +321,7 @@ test.describe('delete', () => {
     await screen.rowAction('Delete Me', 'Delete');
     await screen.alert().getByRole('button', { name: 'Delete' }).click();
     await expect(screen.toast('Expense deleted successfully.')).toBeVisible();
-    await expect(page.locator('ion-list.day .title')).toHaveText(['Keep Me']);
+    await expect(page.locator('div.day .title')).toHaveText(['Keep Me']);
     expect(await readStore(page, 'brevantData')).toEqual([keep, 'not a record']);
     console.assertNone();
   });
@@ -329,10 +329,10 @@ test.describe('delete', () => {
   test('deleting during a search shows the whole period again while the search text stays', async ({ page }) => {
     const screen = await openWith(page, [expense({ title: 'apples' }), expense({ title: 'avocado' }), expense({ title: 'bread' })]);
     await screen.searchFor('ap');
-    await expect(page.locator('ion-list.day .title')).toHaveText(['Apples']);
+    await expect(page.locator('div.day .title')).toHaveText(['Apples']);
     await screen.rowAction('Apples', 'Delete');
     await screen.alert().getByRole('button', { name: 'Delete' }).click();
-    await expect(page.locator('ion-list.day .title')).toHaveText(['Avocado', 'Bread']);
+    await expect(page.locator('div.day .title')).toHaveText(['Avocado', 'Bread']);
     await expect(screen.search()).toHaveValue('ap');
   });
 
@@ -370,7 +370,7 @@ test.describe('large and malformed stores', () => {
     // Only the rows near the end are drawn, however long the list.
     expect(await screen.rows().count()).toBeLessThan(60);
     await screen.searchFor('odd');
-    await expect(page.locator('ion-list.day .title')).toHaveText(['Odd One']);
+    await expect(page.locator('div.day .title')).toHaveText(['Odd One']);
     await screen.row('Odd One').click();
     await expect(screen.detailsLine('Date & Time')).toContainText('not a date');
     await screen.details().getByRole('button', { name: 'Close' }).click();
@@ -471,7 +471,7 @@ test.describe('two tabs', () => {
 
     await screen.chip('This Year').click();
     await screen.chip('All Time').click();
-    await expect(page.locator('ion-list.day .title')).toHaveText(['Shared Two']);
+    await expect(page.locator('div.day .title')).toHaveText(['Shared Two']);
   });
 
   test('a delete in another tab while the app is still loading is what the list shows', async ({ page, context }) => {
@@ -485,7 +485,7 @@ test.describe('two tabs', () => {
     await expect(other.toast('Expense deleted successfully.')).toBeVisible();
 
     release();
-    await expect(page.locator('ion-list.day .title')).toHaveText(['Shared Two']);
+    await expect(page.locator('div.day .title')).toHaveText(['Shared Two']);
   });
 
   test('the first read is the one begun before the app\'s code ran', async ({ page }) => {
@@ -495,7 +495,7 @@ test.describe('two tabs', () => {
     await seedStore(page, { brevantData: [expense({ title: 'written later' })] });
 
     release();
-    await expect(page.locator('ion-list.day .title')).toHaveText(['Read Early']);
+    await expect(page.locator('div.day .title')).toHaveText(['Read Early']);
   });
 });
 

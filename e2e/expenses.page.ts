@@ -40,7 +40,7 @@ export class ExpensesScreen {
   readonly emptyCard = () => this.page.locator('ion-card').filter({ hasText: 'No expenses found' });
 
   /** The date texts of the day headings drawn, top to bottom (each heading also ends with its day's total). */
-  readonly headings = () => this.page.locator('ion-list.day ion-list-header ion-label');
+  readonly headings = () => this.page.locator('div.day ion-list-header ion-label');
   readonly dayTotal = (heading: string) => this.group(heading).locator('ion-list-header .day-total');
   /** What the records on screen cost, under the chips. */
   readonly total = () => this.page.locator('app-expenses-page .period-total');

@@ -43,6 +43,22 @@ test.describe('CSV export', () => {
     console.assertNone();
   });
 
+  test('a double tap offers one choice and writes one file with one toast', async ({ page }) => {
+    await seedStore(page, { brevantData: [expense({ title: 'Once' })] });
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+    const screen = new ExpensesScreen(page);
+    await screen.open();
+    await page.getByRole('button', { name: 'Export' }).dblclick();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+    const choice = page.getByRole('button', { name: 'Export as CSV' });
+    await choice.dblclick().catch(() => undefined); // the second tap finds the sheet closing
+    await expect(screen.toast('Expenses exported to your downloads.')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    expect(downloads).toHaveLength(1);
+    await expect(screen.toast('Expenses exported to your downloads.')).toHaveCount(1);
+  });
+
   test('with nothing stored says so and downloads nothing', async ({ page }) => {
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));

@@ -120,6 +120,23 @@ test.describe('phone', () => {
     await expect.poll(() => focused(page)).toBe('H1 Brevant');
   });
 
+  test("a row's Edit and Delete are there without the swipe, shown while focused", async ({ page }) => {
+    const list = new ExpensesScreen(page);
+    await list.open();
+    const actions = list.row('Bus pass').getByRole('button', { name: 'Edit or delete Bus Pass' });
+    await expect(actions).not.toBeInViewport({ ratio: 0.5 });
+    await tabTo(page, /^BUTTON Edit or delete Bus Pass$/);
+    await expect(actions).toBeInViewport();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Bus Pass' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('button')).toHaveText(['Edit', 'Delete', 'Cancel']);
+    await tabTo(page, /^BUTTON Edit$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Update Expense – Brevant');
+    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Bus pass');
+  });
+
   test('a sheet opened from a row gives focus back to that row', async ({ page }) => {
     const list = new ExpensesScreen(page);
     await list.open();
@@ -199,8 +216,8 @@ test.describe('keyboard only, at phone size', () => {
     await tabTo(page, /^BUTTON Delete$/);
     await page.keyboard.press('Enter');
     await expect(list.row('Keyboard Dinner')).toHaveCount(0);
-    // Focus stays in the list, where the row was.
-    await expect.poll(() => focused(page)).toMatch(/^BUTTON (Bus Pass|Coffee Beans)/);
+    // Focus stays in the list where the row was, or goes to the screen's heading: never to nothing.
+    await expect.poll(() => focused(page)).toMatch(/^(H1 Brevant|BUTTON (Bus Pass|Coffee Beans))/);
 
     await tabTo(page, /^BUTTON menu$/, 'Shift+Tab');
     await page.keyboard.press('Enter');

@@ -50,8 +50,8 @@ test('budgets show what is spent and left, turn warning and danger, and the list
 
   await budgets.addBudget('All expenses', '500');
   await budgets.addBudget('Groceries', '300');
-  expect(await budgets.shows('All expenses')).toEqual({ text: '350.00 of 500.00', remainder: '150.00 left', colour: 'primary' });
-  expect(await budgets.shows('Groceries')).toEqual({ text: '250.00 of 300.00', remainder: '50.00 left', colour: 'warning' });
+  await expect.poll(() => budgets.shows('All expenses')).toEqual({ text: '350.00 of 500.00', remainder: '150.00 left', colour: 'primary' });
+  await expect.poll(() => budgets.shows('Groceries')).toEqual({ text: '250.00 of 300.00', remainder: '50.00 left', colour: 'warning' });
   await expect(budgets.bar('Groceries')).toHaveAttribute('aria-valuetext', '250.00 of 300.00, 50.00 left');
   await expectNoSeriousAxeViolations(page);
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -81,15 +81,28 @@ test('budgets show what is spent and left, turn warning and danger, and the list
   await expect(line).toHaveCount(0);
 
   await budgets.open();
-  expect(await budgets.shows('All expenses')).toEqual({ text: '410.00 of 500.00', remainder: '90.00 left', colour: 'warning' });
-  expect(await budgets.shows('Groceries')).toEqual({ text: '310.00 of 300.00', remainder: '10.00 over', colour: 'danger' });
+  await expect.poll(() => budgets.shows('All expenses')).toEqual({ text: '410.00 of 500.00', remainder: '90.00 left', colour: 'warning' });
+  await expect.poll(() => budgets.shows('Groceries')).toEqual({ text: '310.00 of 300.00', remainder: '10.00 over', colour: 'danger' });
 
   await budgets.screen.getByRole('button', { name: 'Previous month' }).click();
   await expect(budgets.month).toHaveText('February 2025');
-  expect(await budgets.shows('All expenses')).toEqual({ text: '999.00 of 500.00', remainder: '499.00 over', colour: 'danger' });
+  await expect.poll(() => budgets.shows('All expenses')).toEqual({ text: '999.00 of 500.00', remainder: '499.00 over', colour: 'danger' });
   await expect(budgets.screen.getByRole('button', { name: 'Next month' })).toBeEnabled();
 
   expect(await readStore(page, 'bvBudgets')).toEqual({ overall: 500, categories: { groceries: 300 } });
+
+  // Edit one budget, remove the other.
+  await budgets.screen.getByRole('button', { name: 'Next month' }).click();
+  await budgets.row('Groceries').getByRole('button', { name: 'Edit budget Groceries' }).click();
+  const sheet = page.locator('app-budget-editor');
+  await expect(sheet.locator('ion-title')).toHaveText('Edit budget');
+  await sheet.getByRole('spinbutton', { name: 'Amount per month' }).fill('400');
+  await sheet.locator('ion-button').filter({ hasText: 'Save' }).click();
+  await expect.poll(() => budgets.shows('Groceries')).toEqual({ text: '310.00 of 400.00', remainder: '90.00 left', colour: 'primary' });
+  await budgets.row('All expenses').getByRole('button', { name: 'Remove budget All expenses' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+  await expect(budgets.row('All expenses')).toHaveCount(0);
+  expect(await readStore(page, 'bvBudgets')).toEqual({ categories: { groceries: 400 } });
   console.assertNone();
 });
 
@@ -106,6 +119,9 @@ test('a monthly recurring expense that began three months ago adds its three day
   await expect(page.locator('ion-toast').filter({ hasText: 'Added 3 recurring expenses.' })).toBeVisible();
   await expect(recurring.row('Rent')).toContainText('Every month on the 21st');
   await expect(recurring.row('Rent')).toContainText('Next: Mar 21, 2025');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectNoSeriousAxeViolations(page);
+  await page.emulateMedia({ colorScheme: 'light' });
 
   const days = async () => (await readStore<Stored>(page, 'brevantData')).map((record) => record.date).sort();
   const added = ['2024-12-21T09:00:00', '2025-01-21T09:00:00', '2025-02-21T09:00:00'];
@@ -140,6 +156,46 @@ test('a monthly recurring expense that began three months ago adds its three day
   expect(await readStore(page, 'bvRecurring')).toEqual([]);
   expect(await days()).toEqual(afterDelete);
   console.assertNone();
+});
+
+/** Notes when the list's first row is painted and when the expenses are first written, in `window.seen`. */
+function noteFirstRowAndWrite(): void {
+  const seen = { firstRow: 0, firstWrite: 0 };
+  (window as unknown as { seen: typeof seen }).seen = seen;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (key === 'brevantData' && !seen.firstWrite) seen.firstWrite = performance.now();
+    return put.call(this, value, key);
+  };
+  const poll = () => {
+    const title = document.querySelector('app-expenses-page ion-item .title');
+    if (title && title.getBoundingClientRect().height > 0) seen.firstRow = performance.now();
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+test('after three years closed the list shows first, then 1,000 days are added, and the rest at the next start', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await page.addInitScript(noteFirstRowAndWrite);
+  await seedStore(page, {
+    brevantData: [expense({ title: 'coffee', date: '2025-03-19T08:00:00' })],
+    bvRecurring: [{ id: 'lunch', title: 'Lunch', amount: 9.5, category: 'dining', paymentMethod: 'cash', notes: '', every: 1, unit: 'day', start: '2022-03-21', end: null, lastAdded: null }],
+  });
+  const list = new ExpensesScreen(page);
+  await list.open();
+  await expect(list.toast('Added 1,000 recurring expenses.')).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seen: { firstRow: number; firstWrite: number } }).seen);
+  expect(seen.firstRow).toBeGreaterThan(0);
+  expect(seen.firstWrite).toBeGreaterThan(seen.firstRow);
+  expect(await readStore<Stored>(page, 'brevantData')).toHaveLength(1001);
+
+  // 21 March 2022 to 20 March 2025 is 1,096 days.
+  await list.open();
+  await expect(list.toast('Added 96 recurring expenses.')).toBeVisible();
+  const stored = await readStore<Stored>(page, 'brevantData');
+  expect(new Set(stored.map((record) => record.date)).size).toBe(1097);
+  expect(stored.filter((record) => record.recurringId === 'lunch').at(-1)?.date).toBe('2025-03-20T09:00:00');
 });
 
 test('coming back to the foreground adds what fell due meanwhile', async ({ page }) => {

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 import { SAMPLE_RECEIPT_JPEG_BASE64 } from '../src/app/platform/sample-receipt';
+import { AccountScreens } from './accounts.page';
 import { AddExpenseForm } from './add-expense.page';
+import { localCloud, seedAccount } from './local-cloud';
 import { ExpensesScreen, expense } from './expenses.page';
 import { failOnConsoleErrors, readStore, receiptDataUrl, seedStore } from './store';
 
@@ -67,10 +69,10 @@ function receiptForms(page: Page): Promise<{ records: number; inline: number; re
         };
       });
     const records = await read<{ attachmentUrl?: unknown }[]>('_ionicstorage', '_ionickv', (store) => store.get('brevantData'));
-    const urls = records.map((record) => String(record.attachmentUrl));
+    const urls = (records ?? []).map((record) => String(record.attachmentUrl));
     const images = await read<number>('brevant-receipts', 'receipts', (store) => store.count());
     return {
-      records: records.length,
+      records: urls.length,
       inline: urls.filter((url) => url.startsWith('data:')).length,
       references: urls.filter((url) => url.startsWith('brevant-receipt:sha256-')).length,
       images,
@@ -78,10 +80,55 @@ function receiptForms(page: Page): Promise<{ records: number; inline: number; re
   });
 }
 
+/** Copies the local cloud's receipt objects to another browser, one at a time, as Base64. */
+async function copyObjects(from: Page, to: Page, folder: string): Promise<number> {
+  const paths = await from.evaluate(
+    (folder) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('brevant-local-cloud');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('objects').objectStore('objects').getAllKeys();
+          keys.onsuccess = () => (open.result.close(), resolve(keys.result.map(String).filter((key) => key.startsWith(folder))));
+        };
+      }),
+    folder,
+  );
+  for (const path of paths) {
+    const bytes = await from.evaluate(async (path) => {
+      const object = await new Promise<Uint8Array>((resolve, reject) => {
+        const open = indexedDB.open('brevant-local-cloud');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('objects').objectStore('objects').get(path);
+          get.onsuccess = () => (open.result.close(), resolve(get.result as Uint8Array));
+        };
+      });
+      let text = '';
+      for (let at = 0; at < object.length; at += 8_192) text += String.fromCharCode(...object.subarray(at, at + 8_192));
+      return btoa(text);
+    }, path);
+    await to.evaluate(({ path, bytes }) => {
+      const object = Uint8Array.from(atob(bytes), (char) => char.charCodeAt(0));
+      return new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('brevant-local-cloud');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('objects', 'readwrite');
+          tx.objectStore('objects').put(object, path);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    }, { path, bytes });
+  }
+  return paths.length;
+}
+
 test.describe('receipts at any scale', () => {
   test.use({ timezoneId: 'UTC' });
 
-  test('530 receipts kept inside the records move apart at start-up; new photos, old receipts and the CSV work', async ({ page }) => {
+  test('530 receipts kept inside the records move apart at start-up; new photos, old receipts, the CSV and a backup restored elsewhere work', async ({ page, browser, baseURL }) => {
     test.setTimeout(300_000);
     const console = failOnConsoleErrors(page);
     await page.goto('/manifest.webmanifest');
@@ -129,6 +176,44 @@ test.describe('receipts at any scale', () => {
       expect(text).toContain(seventh);
       expect(text).not.toContain('brevant-receipt:');
       expect(text.split('data:image/jpeg;base64,/9j/').length - 1).toBe(OLD + 3);
+    });
+
+    const account = { uid: 'receipts-user', email: 'receipts@example.com', password: 'long enough secret', emailVerified: true };
+    const first = new AccountScreens(page);
+    await test.step('back up: beyond 8 MB the receipts go as objects of their own', async () => {
+      await seedAccount(page, account);
+      await first.openSignIn();
+      await first.fill(account.email, account.password);
+      await first.submit().click();
+      await expect(first.toast('Successfully logged in!')).toBeVisible();
+      await expect(first.loading('Loading expenses...')).toHaveCount(0, { timeout: 15_000 });
+      await first.openMenu();
+      await first.accountButton('Upload to Cloud').click();
+      await expect(first.toast("Saved in this browser's local test cloud (not a backup).")).toBeVisible({ timeout: 90_000 });
+    });
+
+    await test.step('restore on a second phone, every receipt shown there', async () => {
+      const other = await browser.newContext({ ...devices['Pixel 7'], baseURL, timezoneId: 'UTC' });
+      const phone = await other.newPage();
+      const phoneConsole = failOnConsoleErrors(phone);
+      const list = new ExpensesScreen(phone);
+      await list.open();
+      await localCloud(phone, 'accounts', 'put', await localCloud(page, 'accounts', 'get', undefined, account.uid));
+      await localCloud(phone, 'database', 'put', await localCloud(page, 'database', 'get', undefined, `brevant/${account.uid}`), `brevant/${account.uid}`);
+      expect(await copyObjects(page, phone, `brevant/${account.uid}/receipts/`)).toBe(OLD + 2);
+
+      const second = new AccountScreens(phone);
+      await second.openSignIn();
+      await second.fill(account.email, account.password);
+      await second.submit().click();
+      await expect.poll(() => receiptForms(phone), { timeout: 120_000, intervals: [2_000] }).toEqual({
+        records: OLD + 3, inline: 0, references: OLD + 3, images: OLD + 2,
+      });
+      await list.searchFor('old receipt 7');
+      await list.row('old receipt 7').first().click();
+      await expect(list.details().getByRole('img', { name: 'Expense Image' })).toHaveAttribute('src', seventh);
+      phoneConsole.assertNone();
+      await other.close();
     });
     console.assertNone();
   });

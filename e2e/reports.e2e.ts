@@ -51,7 +51,10 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       await expect.poll(() => summary.table()).toEqual([
         ['Payment Method', 'Amount'], ['Cash', '50.25'], ['Credit Card', '12.50'], ['Debit Card', '1,200.00'], ['Total', '1,262.75'],
       ]);
-      await expect(summary.canvas()).toHaveAttribute('aria-label', 'Expenses By Payment Methods');
+      await expect.poll(() => summary.chartTable()).toEqual({
+        caption: 'Expenses By Payment Methods',
+        rows: [['Cash', '50.25'], ['Credit Card', '12.50'], ['Debit Card', '1,200.00']],
+      });
       await expect.poll(() => paintedPixels(summary.canvas())).toBeGreaterThan(1000);
 
       // Closed by a tap outside it, the sheet can be opened again.

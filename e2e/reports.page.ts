@@ -44,6 +44,17 @@ export class SummaryScreen {
     return this.screen.locator('ion-card.summary ion-card-title');
   }
 
+  /** The chart's text alternative, the table inside its canvas: caption and [name, amount] rows. */
+  async chartTable(): Promise<{ caption: string; rows: string[][] }> {
+    const table = this.canvas().locator('table');
+    return {
+      caption: (await table.locator('caption').textContent())!.trim(),
+      rows: await table
+        .locator('tr')
+        .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent!.trim()))),
+    };
+  }
+
   /** The table's rows as [name, amount] texts, header and total included. */
   async table(): Promise<string[][]> {
     return this.screen

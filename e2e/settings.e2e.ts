@@ -188,8 +188,7 @@ test('the currency list works by keyboard: it opens on its search field and Ente
 test('the screen and its currency list pass axe in light and dark', async ({ page }) => {
   const settings = await settingsWith(page, {});
   const serious = async (what: string) => {
-    // The blue header bar is every screen's, not this one's.
-    const { violations } = await new AxeBuilder({ page }).include(what).exclude('ion-toolbar[color="primary"]').analyze();
+    const { violations } = await new AxeBuilder({ page }).include(what).analyze();
     return violations.filter(({ impact }) => impact === 'serious' || impact === 'critical').map(({ id, nodes }) => `${id}: ${nodes[0]?.target}`);
   };
   for (const theme of ['Light', 'Dark']) {

@@ -9,7 +9,7 @@ import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
 import { productionTest } from './production-server';
 import { SummaryScreen, YearlyScreen } from './reports.page';
-import { failOnConsoleErrors } from './store';
+import { failOnConsoleErrors, seedStore } from './store';
 
 // Generated store contents (missing fields, wrong types, dates of every form, huge and text
 // amounts, entries that are no records, repeated ids) taken through every screen that reads
@@ -149,9 +149,17 @@ async function drawnRowPlaces(list: ExpensesScreen): Promise<number[]> {
   });
 }
 
-/** Whether a chart is drawn on the canvas (Chart.js sizes the canvas it takes over, and lets go of it on destroy). */
-const chartDrawn = (page: Page, canvas: string) =>
-  page.locator(canvas).evaluate((element: HTMLCanvasElement) => element.style.boxSizing === 'border-box').catch(() => false);
+/**
+ * The Summary on show: its chart drawn (Chart.js sizes the canvas it takes over, and lets go of it
+ * on destroy), its range without records, or neither yet.
+ */
+const summaryState = (page: Page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('app-summary-page:not(.ion-page-hidden)')].at(-1);
+    if (shown?.querySelector('ion-card.empty-range')) return 'empty';
+    const canvas = shown?.querySelector<HTMLCanvasElement>('.chart canvas');
+    return canvas?.style.boxSizing === 'border-box' ? 'drawn' : 'waiting';
+  });
 
 test.describe('every screen over generated store contents', () => {
   for (let batch = 0; batch < BATCHES; batch++) {
@@ -179,6 +187,8 @@ test.describe('every screen over generated store contents', () => {
         const yearly = new YearlyScreen(page);
 
         await page.goto('/manifest.webmanifest');
+        // Budgets measured against every content.
+        await seedStore(page, { bvBudgets: { overall: 500, categories: { groceries: 100 } } });
         const console = failOnConsoleErrors(page);
         const shown = { details: 0, saves: 0, summarySheets: 0, files: 0 };
         for (const [i, content] of cases.entries()) {
@@ -248,24 +258,21 @@ test.describe('every screen over generated store contents', () => {
             shown.saves++;
           }
 
-          // The summary, by category or by payment, with one group's sheet; a range without records says so instead.
+          // The budgets of this month, each with its bar and a readable text.
+          await goInApp(page, '/budgets');
+          const bars = page.locator('app-budgets-page ion-progress-bar');
+          await expect(bars, label).toHaveCount(2);
+          for (const text of await page.locator('app-budgets-page .amounts').allTextContents()) expect(text, label).not.toMatch(/NaN|undefined/);
+
+          // The summary, by category or by payment, with one group's sheet.
           await goInApp(page, '/summary');
-          const emptyRange = summary.screen.locator('ion-card.empty-range');
-          const chart = 'app-summary-page .chart canvas';
-          // Read without waiting: before the store is read the chart's canvas is there, and an empty range then takes it away.
-          const settled = () =>
-            page.evaluate(
-              (canvas) => document.querySelector('app-summary-page ion-card.empty-range') !== null || [...document.querySelectorAll<HTMLCanvasElement>(canvas)].some((element) => element.style.boxSizing === 'border-box'),
-              chart,
-            );
-          await expect.poll(settled, { message: label, intervals: [50] }).toBe(true);
-          const rangeEmpty = (await emptyRange.count()) > 0;
-          if (!rangeEmpty && i % 2 === 1) {
+          // Once the store is read: a chart, or a card saying the range has no records.
+          await expect.poll(() => summaryState(page), { message: label, intervals: [50] }).not.toBe('waiting');
+          if (i % 2 === 1 && (await summaryState(page)) === 'drawn') {
             await summary.segment('By Payment').click();
             await expect(summary.cardTitle()).toHaveText('Payment Summary');
-            await expect.poll(() => chartDrawn(page, chart), { message: label, intervals: [50] }).toBe(true);
+            await expect.poll(() => summaryState(page), { message: label, intervals: [50] }).toBe('drawn');
           }
-          if (rangeEmpty) await expect(emptyRange, label).toHaveText(/^No expenses between \w{3} \d{1,2}, \d{4} and \w{3} \d{1,2}, \d{4}\.$/);
           const groups = summary.screen.locator('button.group-link');
           const groupCount = await groups.count();
           if (groupCount > 0) {

@@ -24,6 +24,7 @@ const settings = {
   firebaseEmulator: {
     authUrl: pick(local.firebaseEmulator?.authUrl, 'BREVANT_AUTH_EMULATOR_URL'),
     databaseHost: pick(local.firebaseEmulator?.databaseHost, 'BREVANT_DATABASE_EMULATOR_HOST'),
+    storageHost: pick(local.firebaseEmulator?.storageHost, 'BREVANT_STORAGE_EMULATOR_HOST'),
   },
   moreApps: {
     title: pick(local.moreApps?.title, 'BREVANT_MORE_APPS_TITLE'),

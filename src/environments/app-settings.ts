@@ -10,8 +10,8 @@ export interface AppSettings {
     appId: string;
     measurementId: string;
   };
-  /** Optional Firebase Emulator Suite hosts, e.g. "http://127.0.0.1:9099" and "127.0.0.1:9000". */
-  firebaseEmulator: { authUrl: string; databaseHost: string };
+  /** Optional Firebase Emulator Suite hosts, e.g. "http://127.0.0.1:9099", "127.0.0.1:9000" and "127.0.0.1:9199". */
+  firebaseEmulator: { authUrl: string; databaseHost: string; storageHost?: string };
   /** The maker's other app in the menu; the row is hidden while unset. */
   moreApps: { title: string; url: string };
   ads: { bannerAdUnitId: string; interstitialAdUnitId: string };

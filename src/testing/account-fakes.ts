@@ -6,7 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
-import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from '../app/platform/cloud-ports';
+import { CLOUD_DATABASE, CLOUD_KIND, CLOUD_OBJECTS, CloudError, type CloudAuth, type CloudDatabase, type CloudObjects, type CloudUser, type EmailCredential } from '../app/platform/cloud-ports';
+import { RECEIPT_BLOBS } from '../app/core/receipt-blobs';
+import { MemoryReceiptBlobs } from './receipt-fakes';
 import { AUTH } from '../app/platform/cloud-ports';
 import { KEY_VALUE_STORE } from '../app/core/key-value-store';
 import { MemoryKeyValueStore } from './platform-fakes';
@@ -113,10 +115,31 @@ export class MemoryDatabase implements CloudDatabase {
   }
 }
 
+/** Cloud Storage in memory: objects by path, and what was put. */
+export class MemoryObjects implements CloudObjects {
+  readonly objects = new Map<string, Uint8Array<ArrayBuffer>>();
+  readonly puts: string[] = [];
+  async exists(path: string) {
+    return this.objects.has(path);
+  }
+  async put(path: string, bytes: Uint8Array<ArrayBuffer>) {
+    this.puts.push(path);
+    this.objects.set(path, bytes.slice());
+  }
+  async get(path: string) {
+    return this.objects.get(path)?.slice() ?? null;
+  }
+  async removeFolder(path: string) {
+    for (const key of [...this.objects.keys()]) if (key.startsWith(`${path}/`)) this.objects.delete(key);
+  }
+}
+
 /** Providers for the account code with every overlay scripted into the log. */
 export function accountTestProviders(log: string[], disk = new MemoryKeyValueStore()) {
   const auth = new FakeAuth(log);
   const database = new MemoryDatabase(log);
+  const objects = new MemoryObjects();
+  const images = new MemoryReceiptBlobs();
   const alerts: AlertOptions[] = [];
   /** How the next alerts are answered, in turn: a button's text, and the values typed into its inputs. */
   const answers: { button: string; values?: Record<string, string> }[] = [];
@@ -125,6 +148,8 @@ export function accountTestProviders(log: string[], disk = new MemoryKeyValueSto
     { provide: KEY_VALUE_STORE, useValue: disk },
     { provide: AUTH, useValue: auth },
     { provide: CLOUD_DATABASE, useValue: database },
+    { provide: CLOUD_OBJECTS, useValue: objects },
+    { provide: RECEIPT_BLOBS, useValue: images },
     { provide: CLOUD_KIND, useValue: 'firebase' },
     {
       provide: ToastController,
@@ -174,5 +199,5 @@ export function accountTestProviders(log: string[], disk = new MemoryKeyValueSto
     { provide: MenuController, useValue: { close: async () => (log.push('menu close'), true) } },
     { provide: NavController, useValue: { navigateRoot: async (url: string) => (log.push(`navigate ${url}`), true) } },
   ];
-  return { providers, auth, database, disk, alerts, answers, sheet };
+  return { providers, auth, database, objects, images, disk, alerts, answers, sheet };
 }

@@ -27,30 +27,27 @@ export function generate256BitKey(): string {
 export async function encryptData(key: string, data: unknown): Promise<string> {
   const json = JSON.stringify(data);
   if (json === undefined) throw new BackupCipherError('There is nothing to encrypt.');
+  return bytesToBase64(await encryptBytes(key, new TextEncoder().encode(json) as Bytes));
+}
+
+/** The bytes in the same salted format, binary: "Salted__", the salt, the ciphertext. */
+export async function encryptBytes(key: string, plain: Bytes): Promise<Bytes> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
   const { aesKey, iv } = await deriveKey(passphraseBytes(key), salt, 'encrypt');
-  const ciphertext = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, aesKey, new TextEncoder().encode(json) as Bytes));
+  const ciphertext = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, aesKey, plain));
   const out = new Uint8Array(HEADER_LENGTH + ciphertext.length);
   out.set(MAGIC, 0);
   out.set(salt, MAGIC.length);
   out.set(ciphertext, HEADER_LENGTH);
-  return bytesToBase64(out);
+  return out;
 }
 
 /** The JSON value a payload holds. Fails with a BackupCipherError on any damage or a wrong key. */
 export async function decryptData(payload: string, key: string): Promise<unknown> {
   if (typeof payload !== 'string') throw new BackupCipherError('The backup is not a text.');
-  const bytes = base64ToBytes(payload);
-  if (bytes.length < HEADER_LENGTH + BLOCK || (bytes.length - HEADER_LENGTH) % BLOCK !== 0) {
-    throw new BackupCipherError('The backup is too short or cut off.');
-  }
-  if (!MAGIC.every((byte, i) => bytes[i] === byte)) throw new BackupCipherError('The backup does not start with the "Salted__" header.');
-  const salt = bytes.subarray(MAGIC.length, HEADER_LENGTH);
-  const { aesKey, iv } = await deriveKey(passphraseBytes(key), salt, 'decrypt');
+  const plain = await decryptBytes(base64ToBytes(payload), key);
   let json: string;
   try {
-    // WebCrypto checks and strips the PKCS#7 padding; a wrong key almost always fails here.
-    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, aesKey, bytes.subarray(HEADER_LENGTH));
     json = new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
     throw new BackupCipherError('The backup could not be decrypted: wrong key or damaged data.');
@@ -59,6 +56,22 @@ export async function decryptData(payload: string, key: string): Promise<unknown
     return JSON.parse(json) as unknown;
   } catch {
     throw new BackupCipherError('The decrypted backup is not valid JSON: wrong key or damaged data.');
+  }
+}
+
+/** The bytes a binary salted payload holds. Fails with a BackupCipherError on any damage or a wrong key. */
+export async function decryptBytes(bytes: Bytes, key: string): Promise<Bytes> {
+  if (bytes.length < HEADER_LENGTH + BLOCK || (bytes.length - HEADER_LENGTH) % BLOCK !== 0) {
+    throw new BackupCipherError('The backup is too short or cut off.');
+  }
+  if (!MAGIC.every((byte, i) => bytes[i] === byte)) throw new BackupCipherError('The backup does not start with the "Salted__" header.');
+  const salt = bytes.subarray(MAGIC.length, HEADER_LENGTH);
+  const { aesKey, iv } = await deriveKey(passphraseBytes(key), salt, 'decrypt');
+  try {
+    // WebCrypto checks and strips the PKCS#7 padding; a wrong key almost always fails here.
+    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, aesKey, bytes.subarray(HEADER_LENGTH)));
+  } catch {
+    throw new BackupCipherError('The backup could not be decrypted: wrong key or damaged data.');
   }
 }
 

@@ -7,7 +7,8 @@ import { NO_CONNECTION, isNoConnection, withinCloudLimit } from './cloud-limit';
 import { EncryptionKeys } from './encryption-keys';
 import { derivePassphraseKey, type SealedBackup } from './passphrase-cipher';
 import { PassphraseKeys } from './passphrase-keys';
-import { mergeExpenses, readBackup, readSealed, type BackupReading } from './restore';
+import { ReceiptBackup, keyTextSeal, passphraseSeal, type ReceiptSeal } from './receipt-backup';
+import { mergeExpenses, newRecords, readBackup, readSealed, type BackupReading } from './restore';
 
 export const backupPath = (uid: string) => `brevant/${uid}`;
 export const WRONG_PASSPHRASE = 'Wrong passphrase.';
@@ -27,6 +28,7 @@ export class BackupRestore {
   readonly passphrases = new PassphraseKeys(this.store);
   private readonly toasts = inject(Toasts);
   private readonly injector = inject(Injector);
+  private readonly receipts = inject(ReceiptBackup);
 
   /** The restore started last, so that the sign-in flow can show its records as soon as it ends. */
   lastRestore: Promise<void> = Promise.resolve();
@@ -52,18 +54,39 @@ export class BackupRestore {
 
   private async restore(uid: string): Promise<void> {
     try {
-      const { reading } = await this.readCurrent(uid);
+      const { value, reading } = await this.readCurrent(uid);
       if (reading.kind === 'empty' || reading.kind === 'locked') return;
       if (reading.kind === 'unreadable') {
         await this.toast(reading.newer || reading.reason === WRONG_PASSPHRASE ? reading.reason : 'Failed to fetch data.');
         return;
       }
-      const deleted = await this.store.deletedIds();
-      // Merged into the array as stored at the moment of writing, so nothing added meanwhile is lost.
-      await this.store.updateExpenses((current) => ({ expenses: mergeExpenses(current, reading.records, deleted) }));
+      await this.mergeIn(uid, value, reading.records);
     } catch (error) {
       await this.toast(isNoConnection(error) ? NO_CONNECTION : 'Failed to fetch data.');
     }
+  }
+
+  /**
+   * Merges the backup's records into the array as stored at the moment of writing, so nothing
+   * added meanwhile is lost; the receipts that this phone lacks come first.
+   * Resolves with the array as written.
+   */
+  async mergeIn(uid: string, value: unknown, records: unknown[]): Promise<unknown[]> {
+    const deleted = await this.store.deletedIds();
+    // Images this phone lacks, of every record it keeps; the merge then reads the array in its own turn.
+    const kept = newRecords([], records, deleted);
+    const images = await this.receipts.fetchMissing(uid, kept, await this.seals(uid, value));
+    return (await this.store.updateExpenses((current) => {
+      const merged = mergeExpenses(current, records, deleted);
+      return { expenses: merged, result: merged };
+    }, images)) as unknown[];
+  }
+
+  /** Every key that may have sealed the backup's receipt objects. */
+  private async seals(uid: string, value: unknown): Promise<ReceiptSeal[]> {
+    const recordKey = typeof value === 'object' && value !== null ? (value as { encryptionKey?: unknown }).encryptionKey : undefined;
+    const texts = [recordKey, await this.keys.get(uid)].filter((key, i, all): key is string => typeof key === 'string' && key !== '' && all.indexOf(key) === i);
+    return [...texts.map(keyTextSeal), ...(await this.passphrases.list(uid)).map(passphraseSeal)];
   }
 
   /** Asks for the passphrase once; a wrong one reads as unreadable, a cancel leaves the backup locked. */

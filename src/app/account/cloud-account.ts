@@ -7,17 +7,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { DELETED_IDS_KEY, LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
 import { ExpenseRefresh } from '../core/expense-refresh';
-import { ReceiptStore } from '../core/receipt-store';
 import { Toasts } from '../core/toasts';
-import { AUTH, CLOUD_DATABASE, CLOUD_KIND } from '../platform/cloud-ports';
+import { AUTH, CLOUD_DATABASE, CLOUD_KIND, CLOUD_OBJECTS } from '../platform/cloud-ports';
 import { encryptData } from './backup-cipher';
 import { BackupRestore, backupPath } from './backup-restore';
 import { NO_CONNECTION, isNoConnection, withinCloudLimit } from './cloud-limit';
 import { isWrongPassword, uploadFailureReason } from './cloud-messages';
 import { EncryptionKeys, storedText } from './encryption-keys';
 import { LoginModal } from './login-modal';
-import { isSealedBackup, sealBackup } from './passphrase-cipher';
-import { mergeExpenses } from './restore';
+import { isSealedBackup, keyFits, sealBackup } from './passphrase-cipher';
+import { ReceiptBackup, keyTextSeal, passphraseSeal, receiptsFolder } from './receipt-backup';
 import { uploadQuestion, type UploadQuestion } from './upload-decision';
 
 /** How long after the sign-in sheet closed the list is refreshed in any case. */
@@ -30,8 +29,9 @@ export { backupPath } from './backup-restore';
 export class CloudAccount {
   private readonly auth = inject(AUTH);
   private readonly database = inject(CLOUD_DATABASE);
+  private readonly objects = inject(CLOUD_OBJECTS);
   private readonly store = inject(LocalStore);
-  private readonly receipts = inject(ReceiptStore);
+  private readonly receiptBackup = inject(ReceiptBackup);
   private readonly keys = new EncryptionKeys(this.store);
   private readonly restores = inject(BackupRestore);
   private readonly refresh = inject(ExpenseRefresh);
@@ -88,14 +88,13 @@ export class CloudAccount {
         const choice = await this.askBeforeUpload(question);
         if (choice === 'cancel') return;
         if (choice === 'restore' && question.kind === 'missing') {
-          expenses = await this.mergeBackup(question.records);
+          expenses = await this.restores.mergeIn(user.uid, current, question.records);
           // The list shows the restored records at once.
           this.refresh.trigger('all');
         }
         await busy.show();
       }
-      // The backup carries the receipts themselves, so any install restores them.
-      const record = await this.backupRecord(user.uid, key, await this.receipts.withDataUrls(expenses));
+      const record = await this.backupRecord(user.uid, key, expenses, current);
       // The rules refuse the key-text form over a passphrase record; the user chose to replace it.
       if (isSealedBackup(current) && !isSealedBackup(record)) {
         await withinCloudLimit(this.database.remove(backupPath(user.uid)));
@@ -113,20 +112,20 @@ export class CloudAccount {
     }
   }
 
-  /** The backup's records merged in exactly as a restore does; the array as stored afterwards. */
-  private async mergeBackup(records: unknown[]): Promise<unknown[]> {
-    const deleted = await this.store.deletedIds();
-    return (await this.store.updateExpenses((current) => {
-      const merged = mergeExpenses(current, records, deleted);
-      return { expenses: merged, result: merged };
-    })) as unknown[];
-  }
-
-  /** The passphrase form when the user set one on this phone, else the record that carries its key text. */
-  private async backupRecord(uid: string, key: string, expenses: unknown[]): Promise<object> {
+  /**
+   * The passphrase form when the user set one on this phone, else the record that carries its key
+   * text. Receipts go inline while the payload stays within 8 MB, otherwise as objects sealed with
+   * the record's key; objects made with another key (`current` was sealed differently) are sent again.
+   */
+  private async backupRecord(uid: string, key: string, expenses: unknown[], current: unknown): Promise<object> {
     const [passphraseKey] = await this.restores.passphrases.list(uid);
-    if (passphraseKey) return sealBackup(expenses, passphraseKey, Date.now());
-    return { encryptionKey: key, encryptedPayload: await encryptData(key, expenses), timestamp: Date.now() };
+    const sameKey = passphraseKey
+      ? isSealedBackup(current) && keyFits(passphraseKey, current.kdf)
+      : typeof current === 'object' && current !== null && (current as { encryptionKey?: unknown }).encryptionKey === key;
+    const seal = passphraseKey ? passphraseSeal(passphraseKey) : keyTextSeal(key);
+    const records = await this.receiptBackup.payloadRecords(uid, expenses, seal, !sameKey);
+    if (passphraseKey) return sealBackup(records, passphraseKey, Date.now());
+    return { encryptionKey: key, encryptedPayload: await encryptData(key, records), timestamp: Date.now() };
   }
 
   private async askBeforeUpload(question: Exclude<UploadQuestion, { kind: 'none' }>): Promise<'restore' | 'replace' | 'cancel'> {
@@ -229,6 +228,7 @@ export class CloudAccount {
       const storedId = storedText(await this.store.get(USER_ID_KEY));
       // The signed-in account's backup goes, whatever id the device has stored; the rules let
       // nobody but its owner remove it, so later it could never be removed at all.
+      await withinCloudLimit(this.objects.removeFolder(receiptsFolder(user.uid)));
       await withinCloudLimit(this.database.remove(backupPath(user.uid)));
       removedBackup = true;
       for (const uid of new Set([user.uid, ...(storedId ? [storedId] : [])])) {

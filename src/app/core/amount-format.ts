@@ -19,16 +19,30 @@ export const PLAIN_AMOUNTS: AmountStyle = { currency: null, numberFormat: 'devic
 const DE_DIGITS: DigitStyle = { group: '.', decimal: ',', indian: false };
 const FR_DIGITS: DigitStyle = { group: '\u202f', decimal: ',', indian: false };
 
-/** Locales whose plain two-decimal numbers are written without Intl (the tests hold each against Intl). */
+const INDIAN_DIGITS: DigitStyle = { group: ',', decimal: '.', indian: true };
+
+/**
+ * Device languages whose plain two-decimal numbers are written without Intl (the tests hold each
+ * against Intl). Languages that group only from five digits on (es, it, pl) are left to Intl.
+ */
 export const HAND_WRITTEN_LOCALES: Readonly<Record<string, DigitStyle>> = {
   en: EN_US_DIGITS,
   'en-US': EN_US_DIGITS,
   'en-GB': EN_US_DIGITS,
+  'en-AU': EN_US_DIGITS,
+  'en-CA': EN_US_DIGITS,
+  'es-MX': EN_US_DIGITS,
+  'ja-JP': EN_US_DIGITS,
+  'ko-KR': EN_US_DIGITS,
+  'zh-CN': EN_US_DIGITS,
   de: DE_DIGITS,
   'de-DE': DE_DIGITS,
+  'nl-NL': DE_DIGITS,
+  'pt-BR': DE_DIGITS,
   fr: FR_DIGITS,
   'fr-FR': FR_DIGITS,
-  'en-IN': { group: ',', decimal: '.', indian: true },
+  'en-IN': INDIAN_DIGITS,
+  'hi-IN': INDIAN_DIGITS,
 };
 
 export interface AmountFormatter {

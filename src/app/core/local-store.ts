@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, type OnDestroy, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { TAB_LOCKS, withTabLock } from './cross-tab-lock';
-import { RECEIPT_BLOBS } from './receipt-blobs';
+import { RECEIPT_BLOBS, type ReceiptBlob } from './receipt-blobs';
 import { isInlineReceipt, moveInlineReceipts, referencedReceipts } from './receipts';
 import { isRecord } from './expense';
 
@@ -168,9 +168,15 @@ export class LocalStore implements OnDestroy {
   /**
    * Read-modify-write of the array in one turn. `change` gets a copy of the array as
    * stored now and returns the array to store. Refuses to overwrite a value it cannot read.
+   * `receipts` are images the new array refers to, stored before it.
    */
-  updateExpenses<R = void>(change: (current: unknown[]) => { expenses: unknown[]; result?: R }): Promise<R | undefined> {
+  updateExpenses<R = void>(
+    change: (current: unknown[]) => { expenses: unknown[]; result?: R },
+    receipts: readonly ReceiptBlob[] = [],
+  ): Promise<R | undefined> {
     return this.inTurn(async () => {
+      // Images the change will refer to go first, in the same turn, so no release takes them meanwhile.
+      if (receipts.length > 0 && this.receipts) await this.receipts.putAll(receipts);
       const { expenses: current } = await this.readExpenses();
       const { expenses, result } = change([...current]);
       const gone = removedIds(current, expenses);

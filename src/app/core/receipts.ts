@@ -109,3 +109,12 @@ export function blobBytes(blob: Blob): Promise<Uint8Array<ArrayBuffer>> {
     reader.readAsArrayBuffer(blob);
   });
 }
+
+/** The media type of an image's bytes by their signature; JPEG, as the camera gives, when unknown. */
+export function imageType(bytes: Uint8Array): string {
+  const starts = (...signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'image/webp';
+  return 'image/jpeg';
+}

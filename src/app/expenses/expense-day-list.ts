@@ -8,7 +8,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
@@ -71,7 +70,7 @@ interface DrawnDay {
  */
 @Component({
   selector: 'app-expense-day-list',
-  imports: [IonList, IonListHeader, IonLabel, IonItemSliding, IonItem, IonIcon, IonItemOptions, IonItemOption],
+  imports: [IonListHeader, IonLabel, IonItemSliding, IonItem, IonIcon, IonItemOptions, IonItemOption],
   templateUrl: './expense-day-list.html',
   styleUrl: './expense-day-list.scss',
 })
@@ -84,6 +83,8 @@ export class ExpenseDayList {
   readonly openRow = output<RowItem>();
   readonly editRow = output<RowItem>();
   readonly deleteRow = output<RowItem>();
+  /** The row's own actions button, the swipe's stand-in. */
+  readonly rowActions = output<RowItem>();
   /** Whether the page shows the list yet (it may draw it hidden first). */
   readonly shown = input(true);
 

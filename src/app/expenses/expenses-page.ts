@@ -39,7 +39,8 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
-  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, totalText, withoutEntryAt, withoutExpense,
+  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, titleCase, totalText, withoutEntryAt,
+  withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
 
@@ -270,6 +271,24 @@ export class ExpensesPage implements ViewWillEnter {
     if (uniqueId !== null) this.editExpense(uniqueId);
   }
 
+  /** The row's actions as a sheet: what its swipe offers, for those who cannot swipe. */
+  protected async showRowActions(row: RowItem): Promise<void> {
+    const editable = recordId(row.record) !== null;
+    try {
+      const sheet = await createActionSheet(this.injector, {
+        header: titleCase(row.record.title) || 'Expense',
+        buttons: [
+          ...(editable ? [{ text: 'Edit', handler: () => this.editRow(row) }] : []),
+          { text: 'Delete', role: 'destructive', handler: () => this.deleteRow(row) },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch (error) {
+      this.notify(`Could not open the actions: ${errorMessage(error)}`);
+    }
+  }
+
   /** A record without a usable id is deleted by its place in the array, if it is still there. */
   protected deleteRow(row: RowItem): void {
     const uniqueId = recordId(row.record);
@@ -350,10 +369,13 @@ export class ExpensesPage implements ViewWillEnter {
 
   /** An export runs: the button waits, with a spinner instead of its icon. */
   protected readonly exporting = this.exporter.busy;
+  private choosingExport = false;
 
   /** The export button: the CSV alone, or with the receipts as files. */
   protected async chooseExport(): Promise<void> {
-    if (this.exporting()) return;
+    // A double tap opens one choice, not two stacked.
+    if (this.exporting() || this.choosingExport) return;
+    this.choosingExport = true;
     try {
       const sheet = await createActionSheet(this.injector, {
         header: 'Export',
@@ -364,8 +386,11 @@ export class ExpensesPage implements ViewWillEnter {
         ],
       });
       await sheet.present();
+      await sheet.onDidDismiss();
     } catch (error) {
       this.notify(`Could not start the export: ${errorMessage(error)}`);
+    } finally {
+      this.choosingExport = false;
     }
   }
 

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { RECEIPT_BLOBS, type ReceiptBlob } from '../core/receipt-blobs';
 import { ReceiptStore } from '../core/receipt-store';
+import { receiptRef, sha256Hex } from '../core/receipts';
 
 /** An image's bytes and media type. */
 export interface ReceiptBytes {
@@ -36,6 +38,7 @@ export function bytesDataUrl({ bytes, type }: ReceiptBytes): string {
 @Injectable({ providedIn: 'root' })
 export class ReceiptFiles {
   private readonly store = inject(ReceiptStore);
+  private readonly blobs = inject(RECEIPT_BLOBS, { optional: true });
 
   /** The record's receipt as an image data URL, or null when it has none that can be read. */
   async receiptOf(attachmentUrl: unknown): Promise<string | null> {
@@ -43,10 +46,19 @@ export class ReceiptFiles {
   }
 
   /**
-   * Keeps an imported image; gives what the record's `attachmentUrl` holds for it. The data URL
-   * itself: the write of the array moves it into the receipt store.
+   * Keeps imported images the way the app keeps receipts: apart from the records, in one write,
+   * giving what each record's `attachmentUrl` holds. Call it inside the turn that writes the
+   * records (`LocalStore.inTurnWith`), so no release of unused images runs in between.
+   * Without a receipt store (unit tests), the data URLs themselves.
    */
-  async keepReceipt(receipt: ReceiptBytes): Promise<string> {
-    return bytesDataUrl(receipt);
+  async keepReceipts(receipts: readonly ReceiptBytes[]): Promise<string[]> {
+    if (!this.blobs) return receipts.map(bytesDataUrl);
+    const kept: ReceiptBlob[] = [];
+    for (const { bytes, type } of receipts) {
+      const copy = new Uint8Array(bytes);
+      kept.push({ hash: await sha256Hex(copy), bytes: copy, type });
+    }
+    await this.blobs.putAll(kept);
+    return kept.map(({ hash }) => receiptRef(hash));
   }
 }

@@ -41,7 +41,7 @@ const barColour: Record<BudgetLevel, string> = { normal: 'primary', warning: 'wa
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title role="heading" aria-level="1">Budgets</ion-title>
+        <ion-title><h1>Budgets</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

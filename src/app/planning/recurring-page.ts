@@ -71,7 +71,7 @@ function rowOf(template: RecurringTemplate, amounts: AmountFormatter): TemplateR
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title role="heading" aria-level="1">Recurring</ion-title>
+        <ion-title><h1>Recurring</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -84,7 +84,7 @@ function rowOf(template: RecurringTemplate, amounts: AmountFormatter): TemplateR
           @for (row of rows(); track row.template.id) {
             <ion-item lines="full">
               <ion-label>
-                <h3>{{ row.title }}</h3>
+                <h2>{{ row.title }}</h2>
                 <p>{{ row.amount }} · {{ row.category }}</p>
                 <p>{{ row.rule }}</p>
                 <p>{{ row.next }}</p>

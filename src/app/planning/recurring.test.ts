@@ -165,7 +165,7 @@ describe('texts', () => {
     expect(ruleText(rule)).toBe(text);
   });
 
-  it.each([[1, 'Added 1 recurring expense.'], [3, 'Added 3 recurring expenses.']])('%i: %s', (count, text) => {
+  it.each([[1, 'Added 1 recurring expense.'], [3, 'Added 3 recurring expenses.'], [1000, 'Added 1,000 recurring expenses.']])('%i: %s', (count, text) => {
     expect(addedMessage(count)).toBe(text);
   });
 });

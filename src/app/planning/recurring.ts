@@ -185,5 +185,5 @@ export function ruleText(rule: RepeatRule): string {
 
 /** The toast after a catch-up: "Added 3 recurring expenses." */
 export function addedMessage(count: number): string {
-  return count === 1 ? 'Added 1 recurring expense.' : `Added ${count} recurring expenses.`;
+  return count === 1 ? 'Added 1 recurring expense.' : `Added ${count.toLocaleString('en-US')} recurring expenses.`;
 }

@@ -69,6 +69,27 @@ export interface CloudDatabase {
 }
 export const CLOUD_DATABASE = new InjectionToken<CloudDatabase>('CloudDatabase');
 
+/** The cloud's object storage (Cloud Storage for Firebase): bytes at paths such as "brevant/<uid>/receipts/<sha256>". */
+export interface CloudObjects {
+  exists(path: string): Promise<boolean>;
+  put(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** The object's bytes, or null when there is none. */
+  get(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
+  /** Removes every object in the folder. */
+  removeFolder(path: string): Promise<void>;
+}
+export const CLOUD_OBJECTS = new InjectionToken<CloudObjects>('CloudObjects');
+
+/** The real service's limits, which the local stand-in enforces too. */
+export const CLOUD_LIMITS = {
+  /** Realtime Database: one string. */
+  stringBytes: 10 * 1024 * 1024,
+  /** Realtime Database: one write. */
+  writeBytes: 16 * 1024 * 1024,
+  /** A receipt object, as storage.rules allows it. */
+  objectBytes: 5 * 1024 * 1024,
+} as const;
+
 /** Which service stands behind the two ports, so that texts can say where a backup goes. */
 export type CloudKind = 'firebase' | 'local' | 'unavailable';
 export const CLOUD_KIND = new InjectionToken<CloudKind>('CloudKind');

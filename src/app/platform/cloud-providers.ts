@@ -3,7 +3,7 @@ import { from, switchMap } from 'rxjs';
 import { hasFirebaseSettings, type AppSettings } from '../../environments/app-settings';
 import { errorMessage } from '../core/local-store';
 import { APP_SETTINGS } from './app-settings';
-import { CLOUD_DATABASE, CLOUD_KIND, CloudError, type CloudAuth, type CloudDatabase, type CloudKind } from './cloud-ports';
+import { CLOUD_DATABASE, CLOUD_KIND, CLOUD_OBJECTS, CloudError, type CloudAuth, type CloudDatabase, type CloudKind, type CloudObjects } from './cloud-ports';
 import { openLocalCloud, type LocalCloudOptions } from './local-cloud';
 import { AUTH } from './cloud-ports';
 import { unavailableCloud } from './signed-out-auth.adapter';
@@ -12,6 +12,7 @@ export interface Cloud {
   kind: CloudKind;
   auth: CloudAuth;
   database: CloudDatabase;
+  objects: CloudObjects;
 }
 
 /**
@@ -85,6 +86,13 @@ export class ConnectingCloud {
     set: (path, value) => this.ready.then((cloud) => cloud.database.set(path, value)),
     remove: (path) => this.ready.then((cloud) => cloud.database.remove(path)),
   };
+
+  readonly objects: CloudObjects = {
+    exists: (path) => this.ready.then((cloud) => cloud.objects.exists(path)),
+    put: (path, bytes) => this.ready.then((cloud) => cloud.objects.put(path, bytes)),
+    get: (path) => this.ready.then((cloud) => cloud.objects.get(path)),
+    removeFolder: (path) => this.ready.then((cloud) => cloud.objects.removeFolder(path)),
+  };
 }
 
 /** Starts connecting the cloud with the app, without holding up its first screen. */
@@ -99,5 +107,6 @@ export const cloudProviders: (Provider | EnvironmentProviders)[] = [
   provideAppInitializer(() => void inject(ConnectingCloud)),
   { provide: AUTH, useFactory: () => inject(ConnectingCloud).auth },
   { provide: CLOUD_DATABASE, useFactory: () => inject(ConnectingCloud).database },
+  { provide: CLOUD_OBJECTS, useFactory: () => inject(ConnectingCloud).objects },
   { provide: CLOUD_KIND, useFactory: () => inject(ConnectingCloud).kind },
 ];

@@ -9,7 +9,8 @@ import { connectDatabaseEmulator, get, getDatabase, onValue, ref, remove, set, t
 import { Observable } from 'rxjs';
 import type { AppSettings } from '../../environments/app-settings';
 import { errorMessage } from '../core/local-store';
-import { CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from './cloud-ports';
+import { CloudError, type CloudAuth, type CloudDatabase, type CloudObjects, type CloudUser, type EmailCredential } from './cloud-ports';
+import { FirebaseStorageObjects } from './firebase-storage.adapter';
 
 // Firebase Authentication and Realtime Database behind the two cloud ports. This module is only
 // ever imported dynamically, so no Firebase code is part of the first download.
@@ -26,6 +27,7 @@ export interface FirebaseOptions {
 export interface FirebaseCloud {
   auth: CloudAuth;
   database: CloudDatabase;
+  objects: CloudObjects;
   /** Ends the connection (tests). */
   close(): Promise<void>;
 }
@@ -47,7 +49,13 @@ export async function connectFirebase(settings: AppSettings, options: FirebaseOp
       connectDatabaseEmulator(database, host, port);
     }
     await auth.authStateReady();
-    return { auth: new FirebaseAuthAdapter(auth), database: new FirebaseDatabaseAdapter(database, options.connectionWaitMs ?? CONNECTION_WAIT_MS), close: () => deleteApp(app) };
+    const storageHost = settings.firebaseEmulator.storageHost ? hostAndPort(settings.firebaseEmulator.storageHost) : undefined;
+    return {
+      auth: new FirebaseAuthAdapter(auth),
+      database: new FirebaseDatabaseAdapter(database, options.connectionWaitMs ?? CONNECTION_WAIT_MS),
+      objects: new FirebaseStorageObjects(app, storageHost),
+      close: () => deleteApp(app),
+    };
   } catch (error) {
     await deleteApp(app).catch(() => undefined);
     throw cloudError(error);

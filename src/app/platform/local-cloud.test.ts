@@ -181,3 +181,51 @@ describe('LocalCloud', () => {
     expect(isBackupRecord(value)).toBe(accepted);
   });
 });
+
+describe("LocalCloud's receipt objects and Firebase's size limits", () => {
+  async function verifiedCloud() {
+    const { mails, open, codeIn } = setUp();
+    const cloud = await open();
+    const user = await cloud.auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    await cloud.auth.sendEmailVerification(user);
+    await cloud.auth.applyActionCode(codeIn(mails[0]));
+    await cloud.auth.signInWithEmailAndPassword('a@example.com', PASSWORD);
+    return { ...cloud, uid: user.uid };
+  }
+  const MB = 1024 * 1024;
+  const hash = 'ab'.repeat(32);
+  const record = (payload: string) => ({ encryptionKey: 'k'.repeat(43) + '=', encryptedPayload: `U2FsdGVkX1${payload}`, timestamp: 5 });
+
+  it('keeps the owner\'s receipt objects, and refuses other paths, other owners and objects over 5 MB', async () => {
+    const { objects, uid } = await verifiedCloud();
+    const path = `brevant/${uid}/receipts/${hash}`;
+    expect(await objects.exists(path)).toBe(false);
+    await objects.put(path, new Uint8Array([1, 2, 3]));
+    expect(await objects.exists(path)).toBe(true);
+    expect([...(await objects.get(path))!]).toEqual([1, 2, 3]);
+    for (const [what, work] of [
+      ['another owner', objects.put(`brevant/someone-else/receipts/${hash}`, new Uint8Array(1))],
+      ['a name that is no hash', objects.put(`brevant/${uid}/receipts/photo.jpg`, new Uint8Array(1))],
+      ['the record path', objects.get(`brevant/${uid}`)],
+      ['an object over 5 MB', objects.put(`brevant/${uid}/receipts/${'cd'.repeat(32)}`, new Uint8Array(5 * MB + 1))],
+    ] as const) expect(await codeOf(work), what).toBe('storage/unauthorized');
+    expect(await codeOf(objects.put(`brevant/${uid}/receipts/${'ef'.repeat(32)}`, new Uint8Array(5 * MB)))).toBe('resolved');
+    await objects.removeFolder(`brevant/${uid}/receipts`);
+    expect(await objects.exists(path)).toBe(false);
+  });
+
+  it.each([
+    ['a payload of 10 MB', 10 * MB - 10, 'resolved'],
+    ['a payload over 10 MB', 10 * MB, 'write-too-big'],
+  ])('takes %s in one string: %s', async (_, length, code) => {
+    const { database, uid } = await verifiedCloud();
+    expect(await codeOf(database.set(`brevant/${uid}`, record('A'.repeat(length))))).toBe(code);
+  });
+
+  it('refuses one write over 16 MB', async () => {
+    const { database, uid } = await verifiedCloud();
+    // Strings each within the 10 MB limit, 16 MB together.
+    const value = { ...record('A'.repeat(9 * MB)), extra: 'B'.repeat(7 * MB) };
+    expect(await codeOf(database.set(`brevant/${uid}`, value))).toBe('write-too-big');
+  });
+});

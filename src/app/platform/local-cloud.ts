@@ -1,13 +1,15 @@
 import { Observable } from 'rxjs';
-import { CloudError, type CloudAuth, type CloudDatabase, type CloudUser, type EmailCredential } from './cloud-ports';
+import { CLOUD_LIMITS, CloudError, type CloudAuth, type CloudDatabase, type CloudObjects, type CloudUser, type EmailCredential } from './cloud-ports';
 
 // A stand-in for Firebase Authentication and Realtime Database on this device, used when the
 // build has no Firebase settings, so that every account step runs anywhere. It keeps Firebase's
 // error codes and the backup rules; it is not a server, and nothing in it leaves the device.
 
 export const LOCAL_CLOUD_DATABASE = 'brevant-local-cloud';
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 const VALUES = 'database';
+/** Cloud Storage's stand-in: receipt objects by path. */
+const OBJECTS = 'objects';
 const ACCOUNTS = 'accounts';
 const SESSION = 'session';
 const ACTIONS = 'actions';
@@ -71,17 +73,20 @@ const failure = {
   invalidCode: () => new CloudError('auth/invalid-action-code', 'The link is invalid or has already been used (auth/invalid-action-code).'),
   expiredCode: () => new CloudError('auth/expired-action-code', 'The link has expired (auth/expired-action-code).'),
   permissionDenied: () => new CloudError('PERMISSION_DENIED', 'PERMISSION_DENIED: Permission denied'),
+  stringTooLong: () => new CloudError('write-too-big', 'a text in the backup is larger than the cloud database takes (10 MB)'),
+  writeTooBig: () => new CloudError('write-too-big', 'the backup is larger than the cloud database takes in one write (16 MB)'),
+  storageUnauthorized: () => new CloudError('storage/unauthorized', 'User does not have permission to access this object. (storage/unauthorized)'),
   invalidPath: (path: string) => new CloudError('invalid-path', `"${path}" is not a valid database path.`),
 };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Opens (or makes) the local cloud's database and restores the signed-in user, as Firebase's local persistence does. */
-export async function openLocalCloud(options: LocalCloudOptions = {}): Promise<{ auth: CloudAuth; database: CloudDatabase }> {
+export async function openLocalCloud(options: LocalCloudOptions = {}): Promise<{ auth: CloudAuth; database: CloudDatabase; objects: CloudObjects }> {
   const db = await openDatabase(options.indexedDB ?? indexedDB);
   const auth = new LocalCloudAuth(db, options);
   await auth.restoreSession();
-  return { auth, database: new LocalCloudDatabase(db, auth) };
+  return { auth, database: new LocalCloudDatabase(db, auth), objects: new LocalCloudObjects(db, auth) };
 }
 
 export class LocalCloudAuth implements CloudAuth {
@@ -297,6 +302,7 @@ export class LocalCloudDatabase implements CloudDatabase {
   async set(path: string, value: unknown): Promise<void> {
     const key = await this.permitted(path);
     if (value === null || value === undefined) return remove(this.db, VALUES, key);
+    checkDatabaseLimits(value);
     if (!isBackupRecord(value) || isDowngrade(await read(this.db, VALUES, key), value)) throw failure.permissionDenied();
     await write(this.db, VALUES, structuredClone(value), 'put', key);
   }
@@ -312,6 +318,60 @@ export class LocalCloudDatabase implements CloudDatabase {
     const owner = await this.auth.verifiedOwner();
     if (owner === undefined || segments.length !== 2 || segments[0] !== 'brevant' || segments[1] !== owner) throw failure.permissionDenied();
     return segments.join('/');
+  }
+}
+
+/** Realtime Database's limits: 10 MB in one string, 16 MB in one write (as JSON, in UTF-8). */
+function checkDatabaseLimits(value: unknown): void {
+  const utf8 = (text: string) => new TextEncoder().encode(text).length;
+  const strings = (v: unknown): string[] =>
+    typeof v === 'string' ? [v] : typeof v === 'object' && v !== null ? Object.values(v).flatMap(strings) : [];
+  if (strings(value).some((text) => text.length > CLOUD_LIMITS.stringBytes / 3 && utf8(text) > CLOUD_LIMITS.stringBytes)) throw failure.stringTooLong();
+  if (utf8(JSON.stringify(value)) > CLOUD_LIMITS.writeBytes) throw failure.writeTooBig();
+}
+
+const RECEIPT_OBJECT = /^brevant\/([^/]+)\/receipts\/[0-9a-f]{64}$/;
+
+/**
+ * The stand-in for Cloud Storage, with storage.rules: only the verified owner reads and writes
+ * "brevant/<uid>/receipts/<sha256>", each object at most 5 MB; nothing else is granted.
+ */
+export class LocalCloudObjects implements CloudObjects {
+  constructor(
+    private readonly db: IDBDatabase,
+    private readonly auth: LocalCloudAuth,
+  ) {}
+
+  async exists(path: string): Promise<boolean> {
+    return (await read(this.db, OBJECTS, await this.permitted(path))) !== undefined;
+  }
+
+  async put(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const key = await this.permitted(path);
+    if (bytes.length > CLOUD_LIMITS.objectBytes) throw failure.storageUnauthorized();
+    await write(this.db, OBJECTS, bytes.slice(), 'put', key);
+  }
+
+  async get(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
+    const stored = await read<Uint8Array<ArrayBuffer>>(this.db, OBJECTS, await this.permitted(path));
+    return ArrayBuffer.isView(stored) ? new Uint8Array(stored.buffer, stored.byteOffset, stored.byteLength) : null;
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const folder = path.replace(/\/+$/, '');
+    await this.permitted(`${folder}/${'0'.repeat(64)}`);
+    await inTransaction(this.db, [OBJECTS], 'readwrite', (tx) => {
+      const objects = tx.objectStore(OBJECTS);
+      const keys = objects.getAllKeys();
+      keys.onsuccess = () => keys.result.filter((key) => String(key).startsWith(`${folder}/`)).forEach((key) => objects.delete(key));
+    });
+  }
+
+  private async permitted(path: string): Promise<string> {
+    const owner = await this.auth.verifiedOwner();
+    const match = typeof path === 'string' ? RECEIPT_OBJECT.exec(path) : null;
+    if (owner === undefined || !match || match[1] !== owner) throw failure.storageUnauthorized();
+    return path;
   }
 }
 
@@ -419,6 +479,7 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
       if (!db.objectStoreNames.contains(ACCOUNTS)) db.createObjectStore(ACCOUNTS, { keyPath: 'uid' }).createIndex('email', 'email', { unique: true });
       if (!db.objectStoreNames.contains(SESSION)) db.createObjectStore(SESSION);
       if (!db.objectStoreNames.contains(ACTIONS)) db.createObjectStore(ACTIONS, { keyPath: 'code' });
+      if (!db.objectStoreNames.contains(OBJECTS)) db.createObjectStore(OBJECTS);
     };
     open.onsuccess = () => {
       // Another tab upgrading later gets its way; this one lets go.

@@ -1,11 +1,11 @@
 import { of } from 'rxjs';
-import { CloudError, type CloudAuth, type CloudDatabase } from './cloud-ports';
+import { CloudError, type CloudAuth, type CloudDatabase, type CloudObjects } from './cloud-ports';
 
 /**
  * When neither cloud could be started (Firebase did not load, the device has no IndexedDB):
  * it reports, truthfully, that nobody is signed in, and every operation fails with the reason.
  */
-export function unavailableCloud(reason: string): { auth: CloudAuth; database: CloudDatabase } {
+export function unavailableCloud(reason: string): { auth: CloudAuth; database: CloudDatabase; objects: CloudObjects } {
   const refuse = async (): Promise<never> => {
     throw new CloudError('unavailable', `Accounts are not available on this device right now: ${reason}`);
   };
@@ -26,5 +26,6 @@ export function unavailableCloud(reason: string): { auth: CloudAuth; database: C
       confirmPasswordReset: refuse,
     },
     database: { get: refuse, set: refuse, remove: refuse },
+    objects: { exists: refuse, put: refuse, get: refuse, removeFolder: refuse },
   };
 }

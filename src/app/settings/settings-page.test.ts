@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { SettingsPage } from './settings-page';
@@ -67,9 +67,7 @@ describe('SettingsPage', () => {
     store.failWrites = true;
     const page = openPage();
     page.chooseTheme('dark');
-    await settled();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(toasts).toEqual(['Could not save the settings: QuotaExceededError. They apply until the app is closed.']);
+    await vi.waitFor(() => expect(toasts).toEqual(['Could not save the settings: QuotaExceededError. They apply until the app is closed.']));
     expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
   });
 });

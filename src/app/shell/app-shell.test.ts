@@ -111,7 +111,7 @@ describe('AppShell', () => {
     );
     row!.click();
     // Browsers open a chooser only from the tap's own task: no waiting before the pick.
-    expect(picks).toEqual(['.csv,text/csv,.zip,application/zip']);
+    expect(picks).toEqual(['.csv,text/csv,text/comma-separated-values,.zip,application/zip,application/x-zip-compressed']);
     await settle();
   });
 

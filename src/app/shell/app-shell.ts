@@ -75,7 +75,6 @@ export class AppShell implements OnInit {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
-  private destroyed = false;
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly menuElement = viewChild.required('menu', { read: ElementRef });
@@ -130,14 +129,18 @@ export class AppShell implements OnInit {
     afterNextRender(() => {
       const focus = (this.focus = handleFocus(this.document, this.menuElement().nativeElement));
       this.destroyRef.onDestroy(() => focus.stop());
+      focus.screenChanged(false);
     });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-    afterNextRender(() => setTimeout(() => whenIdle(() => this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS));
+    afterNextRender(() => {
+      let ended = false;
+      const timer = setTimeout(() => whenIdle(() => ended || this.moveOldReceipts()), RECEIPT_MIGRATION_DELAY_MS);
+      this.destroyRef.onDestroy(() => ((ended = true), clearTimeout(timer)));
+    });
     this.planCatchUp();
   }
 
   protected screenChanged(): void {
-    if (this.navigations > 1) this.focus?.screenChanged();
+    this.focus?.screenChanged(this.navigations > 1);
   }
 
   /** The skip link: past the menu, to the heading of the screen on show. */
@@ -189,8 +192,6 @@ export class AppShell implements OnInit {
   }
 
   private moveOldReceipts(): void {
-    // The wait may outlast the shell (a test, or a page being left).
-    if (this.destroyed) return;
     void this.injector.get(ReceiptMigration).run();
   }
 

@@ -1,3 +1,5 @@
+import { nameDialog, nameSearchFields } from './names';
+
 // Where keyboard focus goes when what it was on disappears: a screen change, a closed sheet or menu.
 // Screen readers announce what takes focus, so the target is always something that says where one is.
 
@@ -52,26 +54,9 @@ function openOverlay(doc: Document): Element | null {
   return doc.querySelector(`:is(${OVERLAYS}):not(.overlay-hidden)`);
 }
 
-/** The text a sheet or dialog is named by: its toolbar title, else its first heading. */
-export function dialogTitle(overlay: Element): string {
-  const title = overlay.querySelector('ion-title, ion-card-title, h1, h2');
-  return (title?.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
-
-/**
- * Names a sheet by its title. Ionic takes a sheet's own label only once, when it is first drawn, and
- * titles change (the drill-down's group): so the title's text goes on the dialog each time it opens.
- * A sheet without a title keeps the label it was given.
- */
-export function nameDialog(modal: HTMLElement): void {
-  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
-  const title = dialogTitle(modal);
-  if (dialog && title) dialog.setAttribute('aria-label', title);
-}
-
 export interface FocusHandling {
-  /** After a screen change: the new screen's heading, unless something on it has focus already. */
-  screenChanged(): void;
+  /** A screen is on show; after a screen change (`moveFocus`), focus goes to its heading unless something on it has it. */
+  screenChanged(moveFocus: boolean): void;
   stop(): void;
 }
 
@@ -124,6 +109,7 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
         const modal = event.target as HTMLElement;
         if (type === PRESENTING[0]) openers.set(modal, lastFocused);
         nameDialog(modal);
+        nameSearchFields(modal);
       },
     ]),
     ...DISMISSED.map((type): [EventTarget, string, (event: Event) => void] => [
@@ -152,7 +138,10 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
   }
 
   return {
-    screenChanged() {
+    screenChanged(moveFocus) {
+      const screen = currentScreen(doc);
+      if (screen) nameSearchFields(screen);
+      if (!moveFocus) return;
       if (menuOpened) {
         // A row chosen while the menu was still sliding in could not close it: the new screen does.
         headingAfterMenu = true;
@@ -160,7 +149,6 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
         return;
       }
       const active = doc.activeElement;
-      const screen = currentScreen(doc);
       if (screen && active && active !== doc.body && screen.contains(active) && active !== screen) return;
       if (openOverlay(doc)) return;
       focusScreenHeading(doc);

@@ -33,8 +33,11 @@ export const menuActions: readonly MenuActionEntry[] = Object.freeze([
   { title: 'Import from CSV', action: 'importCsv', icon: 'document-text', color: 'dark' },
 ]);
 
-/** What the import's file chooser offers: CSV files, and the ZIP of the export with receipts. */
-export const IMPORT_FILE_TYPES = '.csv,text/csv,.zip,application/zip';
+/**
+ * What the import's file chooser offers: CSV files, and the ZIP of the export with receipts. Android's
+ * chooser goes by media type, and many of its file providers call a CSV text/comma-separated-values.
+ */
+export const IMPORT_FILE_TYPES = '.csv,text/csv,text/comma-separated-values,.zip,application/zip,application/x-zip-compressed';
 
 /** "Profile" is offered only to a signed-in user. */
 export function isListed(entry: MenuEntry, isLoggedIn: boolean): boolean {

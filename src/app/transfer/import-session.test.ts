@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { zipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
-import { LocalStore } from '../core/local-store';
+import { LocalStore, RECEIPT_SHARE_CHARS } from '../core/local-store';
+import { RECEIPT_BLOBS } from '../core/receipt-blobs';
 import { ReceiptFiles } from '../expenses/receipt-files';
 import type { PickedFile } from '../platform/file-picker';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
+import { MemoryReceiptBlobs } from '../../testing/receipt-fakes';
 import { ImportSession } from './import-session';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
@@ -62,6 +64,32 @@ describe('an import session', () => {
     expect(import_.summary()).toMatchObject({ toImport: 2, errorLines: 0, missingReceipts: [] });
     await import_.commit();
     expect(stored().map((entry) => entry['attachmentUrl'])).toEqual(['data:image/jpeg;base64,/9j/2wBDAA==', JPEG]);
+  });
+
+  it('keeps every imported receipt apart from the records: no write of the array carries one', async () => {
+    TestBed.resetTestingModule();
+    const blobs = new MemoryReceiptBlobs();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: memory },
+        { provide: RECEIPT_BLOBS, useValue: blobs },
+        // One receipt per write.
+        { provide: RECEIPT_SHARE_CHARS, useValue: 40 },
+      ],
+    });
+    store = TestBed.inject(LocalStore);
+    const photos = ['/9j/2wBDAA==', '/9j/2wBDAQ==', '/9j/2wBDAg=='].map((base64) => `data:image/jpeg;base64,${base64}`);
+    const csv = ['Date,Description,Amount,Category,Payment Method,Notes,Receipt', ...photos.map((photo, i) => `5 April 2025,"r${i}",1,fuel,cash,,${photo}`)];
+    const writes: unknown[] = [];
+    const set = memory.set.bind(memory);
+    memory.set = async (key, value) => (key === 'brevantData' && writes.push(structuredClone(value)), set(key, value));
+    const import_ = session(picked('a.csv', text(csv.join('\n'))));
+    await import_.load();
+    await import_.commit();
+    expect(stored().map((entry) => String(entry['attachmentUrl']).slice(0, 23))).toEqual(Array(3).fill('brevant-receipt:sha256-'));
+    expect(JSON.stringify(writes)).not.toContain('data:image');
+    expect(blobs.blobs.size).toBe(3);
+    expect(await Promise.all(stored().map((entry) => TestBed.inject(ReceiptFiles).receiptOf(entry['attachmentUrl'])))).toEqual(photos);
   });
 
   it.each([

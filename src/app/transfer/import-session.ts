@@ -131,23 +131,20 @@ export class ImportSession {
     if (!read || this.state() !== 'ready') return [];
     this.state.set('writing');
     try {
-      // Receipts are kept first: a record never points at a receipt that is not stored.
-      const kept = new Map<ImportLine, string>();
-      for (const line of this.fresh()) {
-        const receipt = this.receiptOf(line);
-        if (receipt) kept.set(line, await this.receiptFiles.keepReceipt(receipt));
-      }
-      const added = await this.store.updateExpenses((current) => {
+      // One turn: the images are kept, then the records that refer to them are written; nothing
+      // (a release of unused images, another writer) runs in between.
+      const added = await this.store.inTurnWith(async (turn) => {
+        const current = await turn.readExpenses();
         const { fresh } = newLines(read.lines, current);
-        const records: Expense[] = fresh.map((line) => ({
-          uniqueId: newUniqueId(),
-          ...line.record,
-          attachmentUrl: kept.get(line) ?? null,
-        }));
-        return { expenses: [...current, ...records], result: records.map((record) => record.uniqueId) };
+        const withReceipt = fresh.filter((line) => this.receiptOf(line) !== null);
+        const urls = await this.receiptFiles.keepReceipts(withReceipt.map((line) => this.receiptOf(line)!));
+        const kept = new Map(withReceipt.map((line, at) => [line, urls[at]]));
+        const records: Expense[] = fresh.map((line) => ({ uniqueId: newUniqueId(), ...line.record, attachmentUrl: kept.get(line) ?? null }));
+        await turn.writeExpenses([...current, ...records]);
+        return records.map((record) => record.uniqueId);
       });
       this.state.set('written');
-      return added ?? [];
+      return added;
     } catch (error) {
       this.state.set('ready');
       throw error;
