@@ -238,3 +238,90 @@ test.describe('keyboard only, at phone size', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+/**
+ * How many pixels around the focused control change by at least 3:1 between its unfocused and its
+ * focused look (the ring), compared on two screenshots of the same spot.
+ */
+async function ringPixels(page: Page): Promise<{ what: string; changed: number; needed: number } | null> {
+  const box = await page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return null;
+    const host = ((element.getRootNode() as ShadowRoot).host as HTMLElement | undefined) ?? (element as HTMLElement);
+    const rect = host.getBoundingClientRect();
+    return { x: rect.x, y: rect.y, width: rect.width, height: rect.height, what: `${host.tagName} ${(host.textContent ?? '').trim().slice(0, 24)}` };
+  });
+  if (!box || box.width === 0) return null;
+  const clip = {
+    x: Math.max(0, box.x - 6), y: Math.max(0, box.y - 6),
+    width: Math.min(box.width + 12, page.viewportSize()!.width - Math.max(0, box.x - 6)),
+    height: Math.min(box.height + 12, page.viewportSize()!.height - Math.max(0, box.y - 6)),
+  };
+  if (clip.width <= 0 || clip.height <= 0) return null;
+  const focusedShot = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  // The same control unfocused: blurred, then focused again by script (keyboard mode stays on).
+  const target = await page.evaluateHandle(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    (element as HTMLElement).blur();
+    return element as HTMLElement;
+  });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const plainShot = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  await target.evaluate((element) => element.focus());
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const changed = await page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [one, two] = [await pixels(a), await pixels(b)];
+      const lum = (data: Uint8ClampedArray, at: number) => {
+        const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(data[at]) + 0.7152 * lin(data[at + 1]) + 0.0722 * lin(data[at + 2]);
+      };
+      let count = 0;
+      for (let at = 0; at < one.length; at += 4) {
+        const [hi, lo] = [lum(one, at), lum(two, at)].sort((x, y) => y - x);
+        if ((hi + 0.05) / (lo + 0.05) >= 3) count++;
+      }
+      return count;
+    },
+    [focusedShot.toString('base64'), plainShot.toString('base64')],
+  );
+  // At least a 1 px line all round the control (device pixels count twice over at this scale).
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const needed = Math.round(2 * (box.width + box.height) * scale * scale * 0.5);
+  return { what: box.what, changed, needed };
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`focus you can see, ${colorScheme}`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, colorScheme });
+
+    for (const [screen, path] of [['list', '/expenses'], ['form', '/add-expense'], ['summary', '/summary']] as const) {
+      test(`every tab stop of the ${screen} shows a ring of 3:1 against its unfocused look`, async ({ page }) => {
+        await page.goto(path);
+        await expect(page.locator('h1')).toBeVisible();
+        const faint: string[] = [];
+        const seen = new Set<string>();
+        for (let stop = 0; stop < 14; stop++) {
+          await page.keyboard.press('Tab');
+          const ring = await ringPixels(page);
+          if (!ring || seen.has(ring.what)) continue;
+          seen.add(ring.what);
+          if (ring.changed < ring.needed) faint.push(`${ring.what}: ${ring.changed} of ${ring.needed} pixels`);
+        }
+        expect(seen.size).toBeGreaterThan(3);
+        expect(faint).toEqual([]);
+      });
+    }
+  });
+}
