@@ -222,7 +222,7 @@ export async function listFigures(page: Page): Promise<{ keystroke: number; chip
   const chips: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await screen.chip('This Month').click();
-    await expect(screen.chip('This Month')).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.chip('This Month')).toHaveAttribute('aria-checked', 'true');
     await page.waitForTimeout(500);
     await armSettle(page, 'click');
     await screen.chip('All Time').click();
