@@ -149,9 +149,17 @@ async function drawnRowPlaces(list: ExpensesScreen): Promise<number[]> {
   });
 }
 
-/** Whether a chart is drawn on the canvas (Chart.js sizes the canvas it takes over, and lets go of it on destroy). */
-const chartDrawn = (page: Page, canvas: string) =>
-  page.locator(canvas).evaluate((element: HTMLCanvasElement) => element.style.boxSizing === 'border-box').catch(() => false);
+/**
+ * The Summary on show: its chart drawn (Chart.js sizes the canvas it takes over, and lets go of it
+ * on destroy), its range without records, or neither yet.
+ */
+const summaryState = (page: Page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('app-summary-page:not(.ion-page-hidden)')].at(-1);
+    if (shown?.querySelector('ion-card.empty-range')) return 'empty';
+    const canvas = shown?.querySelector<HTMLCanvasElement>('.chart canvas');
+    return canvas?.style.boxSizing === 'border-box' ? 'drawn' : 'waiting';
+  });
 
 test.describe('every screen over generated store contents', () => {
   for (let batch = 0; batch < BATCHES; batch++) {
@@ -258,11 +266,13 @@ test.describe('every screen over generated store contents', () => {
 
           // The summary, by category or by payment, with one group's sheet.
           await goInApp(page, '/summary');
-          if (i % 2 === 1) {
+          // Once the store is read: a chart, or a card saying the range has no records.
+          await expect.poll(() => summaryState(page), { message: label, intervals: [50] }).not.toBe('waiting');
+          if (i % 2 === 1 && (await summaryState(page)) === 'drawn') {
             await summary.segment('By Payment').click();
             await expect(summary.cardTitle()).toHaveText('Payment Summary');
+            await expect.poll(() => summaryState(page), { message: label, intervals: [50] }).toBe('drawn');
           }
-          await expect.poll(() => chartDrawn(page, 'app-summary-page .chart canvas'), { message: label, intervals: [50] }).toBe(true);
           const groups = summary.screen.locator('button.group-link');
           const groupCount = await groups.count();
           if (groupCount > 0) {
