@@ -119,10 +119,9 @@ async function save(page: Page, title: string, photo?: string): Promise<number |
     form.toast.first().waitFor({ timeout: 60_000 }).then(() => 'failed' as const),
   ]);
   if (outcome === 'failed') {
-    await form.backButton.click();
-    const discard = page.locator('ion-alert').getByRole('button', { name: 'Discard' });
-    if (await discard.isVisible({ timeout: 2_000 }).catch(() => false)) await discard.click();
-    await expect(form.screen).toHaveCount(0);
+    // The form stays open with what was typed; the next save starts from the list again.
+    await page.goto('/expenses');
+    await expect(screen.addButton()).toBeVisible({ timeout: 120_000 });
     return null;
   }
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);

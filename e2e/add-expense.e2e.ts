@@ -233,7 +233,8 @@ test.describe('editing an expense', () => {
     await form.backButton.click();
     await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
     await expect(form.screen).toHaveCount(0);
-    expect(await stored(page)).toEqual(records);
+    // Receipts move out of the records in the background: compare the images, not where they live.
+    expect(await withReceiptsInline(page, (await stored(page))!)).toEqual(records);
     console.assertNone();
   });
 
@@ -276,7 +277,8 @@ test.describe('editing an expense', () => {
     await question.getByRole('button', { name: 'Discard' }).click();
     await expect(form.screen).toHaveCount(0);
     await expect(page).toHaveURL(/\/expenses$/);
-    expect(await stored(page)).toEqual(records);
+    // Receipts move out of the records in the background: compare the images, not where they live.
+    expect(await withReceiptsInline(page, (await stored(page))!)).toEqual(records);
     console.assertNone();
   });
 

@@ -182,9 +182,7 @@ function searchText(record: Expense, amounts: AmountFormatter, texts: SearchText
   return text;
 }
 
-function matchesOfDay(records: readonly Expense[], query: string, amounts: AmountFormatter): Expense[] {
-  let texts = searchTextsBy.get(amounts);
-  if (texts === undefined) searchTextsBy.set(amounts, (texts = { records: new WeakMap(), days: new WeakMap() }));
+function matchesOfDay(records: readonly Expense[], query: string, amounts: AmountFormatter, texts: SearchTexts): Expense[] {
   let day = texts.days.get(records);
   if (day === undefined) texts.days.set(records, (day = records.map((record) => searchText(record, amounts, texts))));
   const found: Expense[] = [];
@@ -200,9 +198,11 @@ function matchesOfDay(records: readonly Expense[], query: string, amounts: Amoun
 export function searchGroups(groups: readonly DayGroup[], query: string, amounts: AmountFormatter): DayGroup[] {
   const needle = foldForSearch(textOf(query).trim());
   if (needle === '') return [...groups];
+  let texts = searchTextsBy.get(amounts);
+  if (texts === undefined) searchTextsBy.set(amounts, (texts = { records: new WeakMap(), days: new WeakMap() }));
   const found: DayGroup[] = [];
   for (const group of groups) {
-    const expenses = matchesOfDay(group.expenses, needle, amounts);
+    const expenses = matchesOfDay(group.expenses, needle, amounts, texts);
     if (expenses.length > 0) found.push({ date: group.date, expenses });
   }
   return found;

@@ -47,41 +47,40 @@ export function yearTotalText(year: number, totals: readonly number[], amounts: 
     </ion-header>
     <ion-content>
       <div class="report">
-      <ion-card>
-        <ion-item lines="none">
-          <ion-select
-            label="📅 Select Year"
-            interface="popover"
-            [value]="selectedYear()"
-            (ionChange)="chooseYear($event.detail.value)"
-          >
-            @for (year of lastTenYears; track year) {
-              <ion-select-option [value]="year">{{ year }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-      </ion-card>
-      <!-- It scrolls: a tab stop lets the keyboard scroll it too. -->
-      <ion-card class="chart-card" tabindex="0" role="region" aria-label="Monthly totals">
-        <ion-card-content>
-          <div class="chart">
-            <!-- What the chart shows, for screen readers. -->
-            <canvas #barChartCanvas>
-              @if (drawn(); as chart) {
-                <table>
-                  <caption>{{ chart.label }}</caption>
-                  @for (row of chart.rows; track row.month) {
-                    <tr><th scope="row">{{ row.month }}</th><td>{{ row.total }}</td></tr>
-                  }
-                </table>
+        <ion-card>
+          <ion-item lines="none">
+            <ion-select
+              label="📅 Select Year"
+              interface="popover"
+              [value]="selectedYear()"
+              (ionChange)="chooseYear($event.detail.value)"
+            >
+              @for (year of lastTenYears; track year) {
+                <ion-select-option [value]="year">{{ year }}</ion-select-option>
               }
-            </canvas>
-          </div>
-          @if (drawn(); as chart) {
-            <p class="year-total">{{ chart.total }}</p>
-          }
-        </ion-card-content>
-      </ion-card>
+            </ion-select>
+          </ion-item>
+        </ion-card>
+        <ion-card class="chart-card" role="region" aria-label="Monthly totals">
+          <ion-card-content>
+            <div class="chart">
+              <!-- What the chart shows, for screen readers. -->
+              <canvas #barChartCanvas>
+                @if (drawn(); as chart) {
+                  <table>
+                    <caption>{{ chart.label }}</caption>
+                    @for (row of chart.rows; track row.month) {
+                      <tr><th scope="row">{{ row.month }}</th><td>{{ row.total }}</td></tr>
+                    }
+                  </table>
+                }
+              </canvas>
+            </div>
+            @if (drawn(); as chart) {
+              <p class="year-total">{{ chart.total }}</p>
+            }
+          </ion-card-content>
+        </ion-card>
       </div>
     </ion-content>
   `,
