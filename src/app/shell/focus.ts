@@ -83,11 +83,15 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
       menuOpened = true;
       behindMenu().forEach((element) => (element.inert = true));
     }],
+    // A screen that changed while the menu was still sliding in could not close it then.
+    [menu, 'ionDidOpen', () => headingAfterMenu && void closeMenu()],
     [menu, 'ionWillClose', () => behindMenu().forEach((element) => (element.inert = false))],
-    // The menu hears Escape only from inside it; focus may have stepped past its last row.
+    // Escape closes the open menu wherever focus is (Ionic's own handler misses some of its rows),
+    // unless it is meant for a sheet over the menu.
     [doc, 'keydown', (event) => {
-      if (menuOpened && (event as KeyboardEvent).key === 'Escape' && !menu.contains(event.target as Node)) {
-        void closeMenu();
+      // A press while it still slides in is refused by Ionic: it is tried again once the slide is over.
+      if (menuOpened && (event as KeyboardEvent).key === 'Escape' && !openOverlay(doc)) {
+        void closeMenu().then((closed) => closed || win.setTimeout(() => void closeMenu(), 400));
       }
     }],
     // Ionic also says "closed" when the menu settles beside the screen; only a menu that was open counts.
@@ -143,7 +147,8 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
       if (screen) nameSearchFields(screen);
       if (!moveFocus) return;
       if (menuOpened) {
-        // A row chosen while the menu was still sliding in could not close it: the new screen does.
+        // A row chosen while the menu was still sliding in could not close it: the new screen does
+        // (now, or once the menu is open).
         headingAfterMenu = true;
         void closeMenu();
         return;
