@@ -3,7 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen, expense } from './expenses.page';
 import { BudgetsScreen, RecurringScreen } from './planning.page';
-import { failOnConsoleErrors, readStore, seedStore } from './store';
+import { failOnConsoleErrors, readStore, seedStore, slowReads } from './store';
 
 // Budgets and recurring expenses, on 20 March 2025 at noon in New York.
 const NOW = new Date('2025-03-20T12:00:00-04:00');
@@ -267,22 +267,6 @@ test('values that cannot be read show nothing, add nothing and stay as stored', 
   expect(await readStore(page, 'bvRecurring')).toEqual({ not: 'a list' });
   expect(await readStore<Stored>(page, 'brevantData')).toHaveLength(1);
 });
-
-/** Every IndexedDB read of the page answers late, so that two tabs starting at once both read before either writes. */
-function slowReads(delay: number): void {
-  const success = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
-  const get = IDBObjectStore.prototype.get;
-  IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['get']>) {
-    const request = get.apply(this, args);
-    Object.defineProperty(request, 'onsuccess', {
-      configurable: true,
-      get: () => success.get!.call(request),
-      set: (handler: ((event: Event) => void) | null) =>
-        success.set!.call(request, handler && ((event: Event) => setTimeout(() => handler.call(request, event), delay))),
-    });
-    return request;
-  };
-}
 
 /** Keeps the message of every toast the page shows, however briefly, in `window.toasts`. */
 function recordToasts(): void {

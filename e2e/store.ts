@@ -115,3 +115,22 @@ export async function withReceiptsInline<T>(page: Page, records: T[]): Promise<T
     return hash ? { ...record, attachmentUrl: images[hash] } : record;
   });
 }
+
+/**
+ * Makes every IndexedDB read of the page answer `delay` ms late, as a slow phone's disk would,
+ * so that two tabs saving at about the same moment both read before either writes.
+ */
+export function slowReads(delay: number): void {
+  const success = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['get']>) {
+    const request = get.apply(this, args);
+    Object.defineProperty(request, 'onsuccess', {
+      configurable: true,
+      get: () => success.get!.call(request),
+      set: (handler: ((event: Event) => void) | null) =>
+        success.set!.call(request, handler && ((event: Event) => setTimeout(() => handler.call(request, event), delay))),
+    });
+    return request;
+  };
+}

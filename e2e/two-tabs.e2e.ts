@@ -1,26 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { AddExpenseForm } from './add-expense.page';
 import { ExpensesScreen } from './expenses.page';
-import { failOnConsoleErrors, readStore, seedStore } from './store';
-
-/**
- * Makes every IndexedDB read of the page answer `delay` ms late, as a slow phone's disk would,
- * so that two tabs saving at about the same moment both read before either writes.
- */
-function slowReads(delay: number): void {
-  const success = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
-  const get = IDBObjectStore.prototype.get;
-  IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['get']>) {
-    const request = get.apply(this, args);
-    Object.defineProperty(request, 'onsuccess', {
-      configurable: true,
-      get: () => success.get!.call(request),
-      set: (handler: ((event: Event) => void) | null) =>
-        success.set!.call(request, handler && ((event: Event) => setTimeout(() => handler.call(request, event), delay))),
-    });
-    return request;
-  };
-}
+import { failOnConsoleErrors, readStore, seedStore, slowReads } from './store';
 
 async function slowTab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
