@@ -27,7 +27,6 @@ describe('SharedService store operations', () => {
     expect(await shared.filterExpenseDataByCategory('groceries', '', '')).toEqual([]);
     expect(await shared.filterExpenseDataByPayment('cash')).toEqual([]);
     expect(disk.values.has('brevantData')).toBe(false);
-    expect(disk.opens).toBeGreaterThanOrEqual(5);
   });
 
   it('tells "empty" (null) from "not there" (undefined) when looking up by id', async () => {

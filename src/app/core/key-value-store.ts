@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
-/** Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of times. */
+/**
+ * Persistent key-value store holding plain JS values. `create()` is the open step and may run any number of
+ * times; `get`, `set` and `remove` open the store themselves when they need it.
+ */
 export interface KeyValueStore {
   create(): Promise<void>;
   get<T = unknown>(key: string): Promise<T | null | undefined>;

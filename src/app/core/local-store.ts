@@ -136,8 +136,8 @@ export class LocalStore implements OnDestroy {
   /** The stored array with its entries untouched; `present` is false when nothing is stored. Always reads the store. */
   async readExpenses(): Promise<StoredExpenses> {
     const generation = this.generation;
-    // The open step runs beside the read: the store may answer from what it read while the app loaded.
-    const [, stored] = await Promise.all([this.open(), this.store.get(DATA_KEY)]);
+    // No open step first: the store may answer from what it read while the app loaded, without opening.
+    const stored = await this.store.get(DATA_KEY);
     const expenses = asExpenseArray(stored);
     if (expenses === null) {
       if (generation === this.generation) this.remembered = null;

@@ -4,6 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
+import { FirstScreen } from '../core/first-screen';
 import { Modals } from '../core/overlays';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -98,6 +99,7 @@ describe('AddExpensePage, adding', () => {
   it('previews the amount as the list will show it, in the chosen currency and number format', async () => {
     store.values.set('bvSettings', { currency: 'EUR', numberFormat: 'de-DE' });
     const page = await openPage();
+    TestBed.inject(FirstScreen).markShown();
     await TestBed.inject(SettingsService).loaded;
     const preview = () => (page as unknown as { amountPreview(): string }).amountPreview().replace(/\s/g, ' ');
     expect(preview()).toBe('');

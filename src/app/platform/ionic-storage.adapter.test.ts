@@ -51,6 +51,14 @@ describe('the read begun before the app started', () => {
     expect(early.closed).toBe(true);
   });
 
+  it('opens the store (and loads its code) only for what the early read cannot serve', async () => {
+    const store = new IonicKeyValueStore(earlyRead(Promise.resolve(['read early'])));
+    expect(await store.get(KEY)).toEqual(['read early']);
+    expect(Storage.prototype.create).not.toHaveBeenCalled();
+    expect(await store.get(KEY)).toEqual(['as stored now']);
+    expect(Storage.prototype.create).toHaveBeenCalledTimes(1);
+  });
+
   it('falls back to the store when the early read failed', async () => {
     const early = earlyRead(Promise.reject(new Error('no database')));
     expect(await new IonicKeyValueStore(early).get(KEY)).toEqual(['as stored now']);

@@ -1,4 +1,4 @@
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 import type { KeyValueStore } from '../core/key-value-store';
 
 /** What `src/early-read.js` began reading for one key before the app's code ran. */
@@ -18,10 +18,12 @@ export function takeEarlyRead(scope = globalThis as { brevantEarlyRead?: EarlyRe
   return early;
 }
 
-/** Ionic Storage: IndexedDB "_ionicstorage" / "_ionickv" in browsers and web views. */
+/**
+ * Ionic Storage: IndexedDB "_ionicstorage" / "_ionickv" in browsers and web views. Its library loads
+ * with the first use that the early read cannot serve: the first rows need none of it.
+ */
 export class IonicKeyValueStore implements KeyValueStore {
-  private readonly storage = new Storage();
-  private opened?: Promise<unknown>;
+  private opened?: Promise<Storage>;
   /** Serves the first read of its key, unless that key was written first or changed elsewhere meanwhile. */
   private early?: EarlyRead;
 
@@ -30,11 +32,7 @@ export class IonicKeyValueStore implements KeyValueStore {
   }
 
   create(): Promise<void> {
-    this.opened ??= this.storage.create().catch((error) => {
-      this.opened = undefined; // let the next caller try again
-      throw error;
-    });
-    return this.opened.then(() => undefined);
+    return this.storage().then(() => undefined);
   }
 
   async get<T>(key: string): Promise<T | null | undefined> {
@@ -49,20 +47,27 @@ export class IonicKeyValueStore implements KeyValueStore {
         early.close();
       }
     }
-    await this.create();
-    return this.storage.get(key);
+    return (await this.storage()).get(key);
   }
 
   async set(key: string, value: unknown): Promise<void> {
     this.takeEarly(key)?.close();
-    await this.create();
-    await this.storage.set(key, value);
+    await (await this.storage()).set(key, value);
   }
 
   async remove(key: string): Promise<void> {
     this.takeEarly(key)?.close();
-    await this.create();
-    await this.storage.remove(key);
+    await (await this.storage()).remove(key);
+  }
+
+  private storage(): Promise<Storage> {
+    this.opened ??= import('@ionic/storage-angular')
+      .then(({ Storage }) => new Storage().create())
+      .catch((error: unknown) => {
+        this.opened = undefined; // let the next caller try again
+        throw error;
+      });
+    return this.opened;
   }
 
   private takeEarly(key: string): EarlyRead | undefined {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FirstScreen } from '../core/first-screen';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { SETTINGS_COPY_KEY, SettingsService } from './settings.service';
@@ -7,8 +8,10 @@ import { DARK_CLASS } from './theme';
 
 let store: MemoryKeyValueStore;
 
-function service(): SettingsService {
+/** The service of an app whose first screen is on show (unless told otherwise). */
+function service({ shown = true } = {}): SettingsService {
   TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+  if (shown) TestBed.inject(FirstScreen).markShown();
   return TestBed.inject(SettingsService);
 }
 
@@ -38,6 +41,17 @@ describe('SettingsService', () => {
     expect([settings.formatter().format(1234567.5), settings.weekStart()]).toEqual(['₹12,34,567.50', 1]);
     expect(root().classList.contains(DARK_CLASS)).toBe(false);
     expect(JSON.parse(localStorage.getItem(SETTINGS_COPY_KEY)!)).toMatchObject({ theme: 'light', currency: 'INR' });
+  });
+
+  it('reads the store only once the first screen is on show: the copy serves that screen', async () => {
+    localStorage.setItem(SETTINGS_COPY_KEY, JSON.stringify({ currency: 'EUR', numberFormat: 'de-DE' }));
+    store.values.set('bvSettings', { currency: 'INR', numberFormat: 'en-IN' });
+    const settings = service({ shown: false });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([store.opens, settings.formatter().currency]).toEqual([0, 'EUR']);
+    TestBed.inject(FirstScreen).markShown();
+    await settings.loaded;
+    expect(settings.formatter().currency).toBe('INR');
   });
 
   it('leaves an unreadable stored value as it is and shows the defaults', async () => {

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { amountFormatter, type AmountFormatter } from '../core/amount-format';
+import { FirstScreen } from '../core/first-screen';
 import { LocalStore } from '../core/local-store';
 import type { WeekStart } from '../core/periods';
 import { SYSTEM_DARK, applyTheme, isDark } from './theme';
@@ -32,6 +33,7 @@ function localStorageOf(window: Window | null): Storage | null {
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly store = inject(LocalStore);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView;
   private readonly storage = localStorageOf(this.window);
@@ -57,7 +59,7 @@ export class SettingsService {
   );
   readonly weekStart = computed<WeekStart>(() => this.settings().weekStart);
 
-  /** Settles once the stored settings have been read (or could not be). */
+  /** Settles once the stored settings have been read (or could not be), after the first screen is on show. */
   readonly loaded: Promise<void>;
 
   constructor() {
@@ -86,7 +88,9 @@ export class SettingsService {
     return write;
   }
 
+  // The copy serves the first screen: the store, and its code, are not needed before that screen is on show.
   private async load(): Promise<void> {
+    await this.firstScreen.shown;
     try {
       await this.store.open();
       const stored = await this.store.get(SETTINGS_KEY);
