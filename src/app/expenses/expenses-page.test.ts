@@ -295,20 +295,22 @@ describe('ExpensesPage', () => {
     const page = createPage();
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(shown(page)).toHaveLength(2));
-    const reads = vi.spyOn(store, 'get');
+    const get = vi.spyOn(store, 'get');
+    // The settings are read once the list is on show; only reads of the records count here.
+    const reads = () => get.mock.calls.filter(([key]) => key === 'brevantData').length;
     const tap = (period: string) => (page as unknown as { selectPeriod(period: string): void }).selectPeriod(period);
 
     tap('today');
     await vi.waitFor(() => expect(shown(page)).toEqual([['Wed Jan 08 2025', ['a']]]));
     tap('all');
     await vi.waitFor(() => expect(shown(page)).toHaveLength(2));
-    expect(reads).not.toHaveBeenCalled();
+    expect(reads()).toBe(0);
 
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reads()).toBe(1));
     page.handleRefresh({ target: { complete: async () => {} } } as unknown as RefresherCustomEvent);
     await vi.advanceTimersByTimeAsync(2000);
-    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(reads()).toBe(2));
   });
 
   it('a chip after a delete shows the array as written, without reading it again', async () => {

@@ -119,6 +119,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   // 00:20 local time, when the UTC calendar east of UTC still shows the day before.
   vi.setSystemTime(new Date(2025, 0, 9, 0, 20, 5));
+  // A currency chosen in one case must not reach the next through the settings' copy.
+  localStorage.clear();
   speech = new ScriptedSpeech();
   store = new LoggedStore();
   store.values.set('brevantData', [EXISTING]);
