@@ -4,17 +4,22 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { FirstScreen } from './core/first-screen';
 import { LocalStore } from './core/local-store';
 import { platformProviders } from './platform/providers';
-import { provideWebApp } from './shell/app-updates';
+import { provideWebApp } from './shell/provide-web-app';
 import { provideIonic } from './shell/provide-ionic';
 import { ScreenTitleStrategy } from './shell/screen-titles';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // The store opens with the app, so the first screen's read need not wait for it; a failure shows with that read.
-    provideAppInitializer(() => void inject(LocalStore).open().catch(() => undefined)),
+    // The first screen's rows come from the early read; the store opens once they are on show, before the
+    // first change needs it. A failure shows with the next read or write.
+    provideAppInitializer(() => {
+      const store = inject(LocalStore);
+      void inject(FirstScreen).shown.then(() => store.open()).catch(() => undefined);
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The shell handles every hardware back press itself; Ionic's own handling would go back a second time.
     provideIonic({ hardwareBackButton: false }),

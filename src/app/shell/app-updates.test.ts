@@ -33,6 +33,7 @@ function setUp({ url = '/expenses', enabled = true } = {}) {
   const router = { url };
   TestBed.configureTestingModule({
     providers: [
+      AppUpdates,
       { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates, unrecoverable, checkForUpdate } },
       { provide: ToastController, useValue: toasts },
       { provide: Router, useValue: router },

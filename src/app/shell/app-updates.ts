@@ -1,19 +1,17 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  Injectable, Injector, inject, isDevMode, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders,
+  APP_INITIALIZER, Injectable, Injector, createEnvironmentInjector, inject, runInInjectionContext, type EnvironmentInjector,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { filter } from 'rxjs';
 import { createToast } from '../core/overlays';
-import { PLATFORM_INFO } from '../platform/ports';
-import { SERVICE_WORKER_ALLOWED } from '../platform/web-app';
-import { serviceWorkerWanted, updateReaction, type UpdateSignal } from './update-policy';
+import { updateReaction, type UpdateSignal } from './update-policy';
 
 export const UPDATE_MESSAGE = 'A new version of Brevant is available.';
 
 /** Announces new versions of the web app and reloads into them when the user says so. */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly router = inject(Router);
@@ -64,22 +62,18 @@ export class AppUpdates {
   }
 }
 
-/** The offline service worker (where it belongs) and the update announcements. */
-export function provideWebApp(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: serviceWorkerWanted({
-          devMode: isDevMode(),
-          native: inject(PLATFORM_INFO).isNative(),
-          allowed: inject(SERVICE_WORKER_ALLOWED),
-        }),
-        // After the first screen has settled, so caching every file does not slow it down.
-        registrationStrategy: 'registerWhenStable:30000',
-      }),
-    },
-    provideAppInitializer(() => inject(AppUpdates).watch()),
-  ]);
+/**
+ * Registers the offline service worker and starts announcing new versions (see `provideWebApp`).
+ * Its providers live in an injector of their own, made when this code has loaded.
+ */
+export function startWebApp(app: EnvironmentInjector): void {
+  const injector = createEnvironmentInjector(
+    [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerWhenStable:30000' }), AppUpdates],
+    app,
+  );
+  // Angular's provider registers the worker from an app initializer, which only the app's own injector runs itself.
+  runInInjectionContext(injector, () => {
+    for (const initialize of injector.get(APP_INITIALIZER)) void initialize();
+  });
+  injector.get(AppUpdates).watch();
 }
