@@ -11,11 +11,11 @@ import { cloudProviders } from './cloud-providers';
 import { FILE_PICKER, inputFilePicker } from './file-picker';
 import { FILE_SHARE, deviceShare } from './file-share';
 import { FILE_SYSTEM, deviceFileSystem } from './file-system';
+import { onFirstCall } from './on-first-call';
 import {
-  SilenceEndedRecognition, capacitorDevice, capacitorNetwork, capacitorRecognition, capacitorSynthesis,
-} from './capacitor-speech.adapters';
-import { WebSpeechRecognition, WebSpeechSynthesis } from './web-speech.adapter';
-import { DEVICE_INFO, NETWORK_STATUS, SPEECH_RECOGNITION, SPEECH_SYNTHESIS } from './speech';
+  DEVICE_INFO, NETWORK_STATUS, SPEECH_RECOGNITION, SPEECH_SYNTHESIS, type DeviceInfoPort, type NetworkStatusPort,
+  type SpeechRecognitionPort, type SpeechSynthesisPort,
+} from './speech';
 import { APP_LIFECYCLE, CAMERA, MOBILE_ADS, PLATFORM_INFO, PUSH_REGISTRATION, SYSTEM_BARS } from './ports';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 
@@ -36,14 +36,25 @@ export const deviceProviders: (Provider | EnvironmentProviders)[] = [
   { provide: FILE_SHARE, useFactory: deviceShare },
   { provide: FILE_PICKER, useValue: inputFilePicker },
   // Browsers speak and listen through the Web Speech API; the plugins serve the phone apps.
+  // The spoken entry opens on demand: these adapters, with their plugins, load with its first call.
   {
     provide: SPEECH_RECOGNITION,
-    useFactory: () => {
-      if (!Capacitor.isNativePlatform()) return new WebSpeechRecognition();
-      return Capacitor.getPlatform() === 'ios' ? new SilenceEndedRecognition() : capacitorRecognition;
-    },
+    useFactory: () =>
+      onFirstCall<SpeechRecognitionPort>(async () => {
+        if (!Capacitor.isNativePlatform()) return new (await import('./web-speech.adapter')).WebSpeechRecognition();
+        const phone = await import('./capacitor-speech.adapters');
+        return Capacitor.getPlatform() === 'ios' ? new phone.SilenceEndedRecognition() : phone.capacitorRecognition;
+      }),
   },
-  { provide: SPEECH_SYNTHESIS, useFactory: () => (Capacitor.isNativePlatform() ? capacitorSynthesis : new WebSpeechSynthesis()) },
-  { provide: NETWORK_STATUS, useValue: capacitorNetwork },
-  { provide: DEVICE_INFO, useValue: capacitorDevice },
+  {
+    provide: SPEECH_SYNTHESIS,
+    useFactory: () =>
+      onFirstCall<SpeechSynthesisPort>(async () =>
+        Capacitor.isNativePlatform()
+          ? (await import('./capacitor-speech.adapters')).capacitorSynthesis
+          : new (await import('./web-speech.adapter')).WebSpeechSynthesis(),
+      ),
+  },
+  { provide: NETWORK_STATUS, useFactory: () => onFirstCall<NetworkStatusPort>(async () => (await import('./capacitor-speech.adapters')).capacitorNetwork) },
+  { provide: DEVICE_INFO, useFactory: () => onFirstCall<DeviceInfoPort>(async () => (await import('./capacitor-speech.adapters')).capacitorDevice) },
 ];
