@@ -13,6 +13,7 @@ import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore, fakePlatform } from '../../testing/platform-fakes';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { settings } from '../../environments/settings.generated';
+import { FirstScreen } from '../core/first-screen';
 import { AppShell } from './app-shell';
 import { PUSH_CONFIGURED } from './push-config';
 
@@ -24,7 +25,7 @@ const user: AuthUser = { uid: 'u1', email: 'a@b.c', emailVerified: true };
 
 const unsetMoreApps = { title: '', url: '' };
 
-function setUp(native = false, kind: CloudKind = 'firebase', moreApps = unsetMoreApps) {
+async function setUp(native = false, kind: CloudKind = 'firebase', moreApps = unsetMoreApps) {
   const calls: string[] = [];
   const picks: string[] = [];
   const authState = new Subject<AuthUser | null>();
@@ -42,6 +43,7 @@ function setUp(native = false, kind: CloudKind = 'firebase', moreApps = unsetMor
     openUrl: (url) => calls.push('open ' + url),
   };
   TestBed.configureTestingModule({
+    imports: [AppShell],
     providers: [
       provideIonicAngular(),
       provideRouter(routes),
@@ -65,6 +67,10 @@ function setUp(native = false, kind: CloudKind = 'firebase', moreApps = unsetMor
       { provide: APP_SETTINGS, useValue: { ...settings, moreApps } },
     ],
   });
+  // The first screen is on show: the menu's rows may be drawn.
+  TestBed.inject(FirstScreen).markShown();
+  // The menu's rows are a deferred block, whose code the test bed resolves first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(AppShell);
   fixture.detectChanges();
   const shell = fixture.componentInstance;
@@ -86,7 +92,7 @@ describe('AppShell', () => {
   afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
   it('follows every sign-in report, listing "Profile" first only while signed in', async () => {
-    const { shell, authState, menuTitles, settle } = setUp();
+    const { shell, authState, menuTitles, settle } = await setUp();
     const first = shell.checkIfUserLoggedIn();
     expect(shell.isLoggedIn()).toBe(false);
     await settle();
@@ -104,7 +110,7 @@ describe('AppShell', () => {
   });
 
   it('opens the file chooser for CSV and ZIP files within the tap on "Import from CSV"', async () => {
-    const { fixture, picks, settle } = setUp();
+    const { fixture, picks, settle } = await setUp();
     await settle();
     const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-list.actions ion-item')].find(
       (item) => item.textContent?.trim() === 'Import from CSV',
@@ -116,7 +122,7 @@ describe('AppShell', () => {
   });
 
   it('offers sign-in while signed out, upload and sign-out while signed in', async () => {
-    const { fixture, authState, settle } = setUp();
+    const { fixture, authState, settle } = await setUp();
     const buttons = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('.account-area ion-button')].map((button) => [
         button.textContent?.trim(),
@@ -133,7 +139,7 @@ describe('AppShell', () => {
   });
 
   it('names the local test cloud on the upload row while it serves', async () => {
-    const { fixture, authState, settle } = setUp(false, 'local');
+    const { fixture, authState, settle } = await setUp(false, 'local');
     authState.next(user);
     await settle();
     const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.account-area ion-button')].map((b) => b.textContent?.trim());
@@ -144,14 +150,14 @@ describe('AppShell', () => {
     [true, ['bars #1a73ae', 'ads', 'check', 'register']],
     [false, []],
   ])('native %s: start-up steps through the ports', async (native, steps) => {
-    const { calls, settle } = setUp(native);
+    const { calls, settle } = await setUp(native);
     await settle();
     expect(calls.filter((call) => call !== 'listen back')).toEqual(steps);
     expect(calls).toContain('listen back');
   });
 
   it('keeps the back-button flag once armed, on any screen', async () => {
-    const { shell, calls, navBack, press, settle } = setUp();
+    const { shell, calls, navBack, press, settle } = await setUp();
     const router = TestBed.inject(Router);
     await settle();
 
@@ -176,7 +182,7 @@ describe('AppShell', () => {
     ['an open sheet is dismissed', 'modal', true, true],
     ['a busy overlay stays and swallows the press', 'loading', false, false],
   ] as const)('%s instead of going back or arming the exit', async (_, layer, backdropDismiss, closes) => {
-    const { shell, calls, navBack, press, settle } = setUp();
+    const { shell, calls, navBack, press, settle } = await setUp();
     await settle();
     await TestBed.inject(Router).navigateByUrl('/add-expense');
     const close = vi.fn(async () => true);
@@ -205,7 +211,7 @@ describe('AppShell', () => {
     ['unset', unsetMoreApps, []],
     ['set', { title: 'Budget Planner', url: 'https://play.example/app' }, ['More Apps by Kelmora', 'Budget Planner']],
   ])('shows the "More Apps" section only while its settings are %s', async (_, moreApps, rows) => {
-    const { fixture, settle } = setUp(false, 'firebase', moreApps);
+    const { fixture, settle } = await setUp(false, 'firebase', moreApps);
     await settle();
     const section = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.more-apps ion-label')];
     expect(section.map((label) => label.textContent?.trim())).toEqual(rows);
@@ -213,8 +219,8 @@ describe('AppShell', () => {
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-list.pages ion-item').length).toBeGreaterThan(0);
   });
 
-  it('opens other apps through the platform and reads the current user', () => {
-    const { shell, calls } = setUp();
+  it('opens other apps through the platform and reads the current user', async () => {
+    const { shell, calls } = await setUp();
     shell.openUrl('https://play.example/app');
     expect(calls).toContain('open https://play.example/app');
     expect(shell.getCurrentUser()).toEqual(user);

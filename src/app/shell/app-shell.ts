@@ -1,16 +1,10 @@
 import { Component, DOCUMENT, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,11 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import {
-  barChart, documentText, heart, information, logoGooglePlaystore, personCircle, pieChart, repeatOutline, settingsOutline, wallet,
-  walletOutline,
-} from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
 import { FirstScreen } from '../core/first-screen';
@@ -39,6 +28,7 @@ import { backButtonAction } from './back-button-policy';
 import { PUSH_CONFIGURED } from './push-config';
 import { focusScreenHeading, handleFocus, type FocusHandling } from './focus';
 import { IMPORT_FILE_TYPES, activeMenuUrl, appPages, isListed, menuActions, moreAppsEntries, type MenuAction } from './menu';
+import { MenuContent } from './menu-content';
 import { registerNotifications, runStartup } from './startup';
 
 /** Old inline receipts move once the first screen has read the store and drawn its rows. */
@@ -56,10 +46,7 @@ function whenIdle(then: () => void): void {
 /** The root screen: side menu beside (or over) the current screen, start-up and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel,
-    IonRouterOutlet, RouterLink, IonRouterLink, IonButton,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonRouterOutlet, MenuContent],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
 })
@@ -92,8 +79,8 @@ export class AppShell implements OnInit {
 
   readonly isLoggedIn = signal(false);
   /**
-   * Over the content the menu starts closed: its rows and buttons are drawn at the first idle moment,
-   * once the first screen is on show, rather than in the work before its first rows.
+   * Over the content the menu starts closed: its rows and buttons (and their code) come at the first
+   * idle moment once the first screen is on show, rather than in the work and download before its first rows.
    */
   protected readonly menuDrawn = signal(menuBeside());
   backButtonPressed = false;
@@ -119,13 +106,8 @@ export class AppShell implements OnInit {
   protected readonly activeUrl = computed(() => activeMenuUrl(this.currentUrl()));
 
   constructor() {
-    addIcons({
-      'person-circle': personCircle, wallet, 'pie-chart': pieChart, information, 'bar-chart': barChart, heart,
-      'logo-google-playstore': logoGooglePlaystore, 'document-text': documentText, 'settings-outline': settingsOutline,
-      'wallet-outline': walletOutline, 'repeat-outline': repeatOutline,
-    });
     this.initializeApp();
-    if (!this.menuDrawn()) afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
+    if (!this.menuDrawn()) void this.firstScreen.shown.then(() => whenIdle(() => this.menuDrawn.set(true)));
     afterNextRender(() => {
       const focus = (this.focus = handleFocus(this.document, this.menuElement().nativeElement));
       this.destroyRef.onDestroy(() => focus.stop());
