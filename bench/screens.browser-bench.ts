@@ -55,6 +55,7 @@ const figures: Figure[] = [
   { name: 'floor page: navigation → first row' },
   { name: 'list: navigation → first row', target: '≤ 2.5× floor, ≤ 600 ms (4×, 20k)' },
   { name: 'list: first row / floor', target: '≤ 2.5×' },
+  { name: "list: navigation → the app's own first row (answers a tap)" },
   { name: 'first download before the first row (gzip -9)', target: '≤ 250 KB' },
   { name: 'search keystroke → rows painted', target: '≤ 120 ms (4×, 20k)' },
   { name: 'period chip → rows painted' },
@@ -81,6 +82,7 @@ for (const size of sizes) {
       // The first rows of the list and of the floor page take turns, so their ratio holds while the machine's load drifts.
       const floor: number[] = [];
       const list: number[] = [];
+      const app: number[] = [];
       let download = 0;
       for (let run = 0; run < RUNS; run++) {
         const floorPage = await coldPage(context, rate);
@@ -89,12 +91,14 @@ for (const size of sizes) {
         const listPage = await coldPage(context, rate);
         const load = await loadFirstRow(listPage);
         list.push(load.firstRow);
+        app.push(load.appRow);
         download = firstDownloadKb(load);
         await listPage.close();
       }
       put(column, 'floor page: navigation → first row', msText(median(floor)));
       put(column, 'list: navigation → first row', msText(median(list)));
       put(column, 'list: first row / floor', `${(median(list) / median(floor)).toFixed(2)}×`);
+      put(column, "list: navigation → the app's own first row (answers a tap)", msText(median(app)));
       put(column, 'first download before the first row (gzip -9)', `${Math.round(download)} KB`);
 
       const page = await coldPage(context, rate);

@@ -2,16 +2,23 @@
 // The builder hints only the first 10 of them, so on a slow phone the rest arrive in rounds, each
 // found only after the chunk importing it has been parsed. The service worker's hash of index.html
 // is updated to match. Usage: node scripts/preload-initial.mjs <dist>/browser
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rehashIndex } from './ngsw-hash.mjs';
 
 const STATIC_IMPORT = /import\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+(?:\s*,\s*\{[^}]*\})?)?\s*(?:from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
 /** The chunks a module imports statically (not its `import()`s), read from the built file. */
 export function staticImports(code) {
   return [...code.matchAll(STATIC_IMPORT)].map((match) => match[1]);
+}
+
+const DYNAMIC_IMPORT = /import\(\s*["']\.\/([\w.-]+\.js)["']\s*\)/g;
+
+/** The chunks a module loads with `import()`. */
+export function dynamicImports(code) {
+  return [...code.matchAll(DYNAMIC_IMPORT)].map((match) => match[1]);
 }
 
 /** Every chunk reachable from the entry files by static imports, in the order they are found. */
@@ -28,11 +35,16 @@ export function initialChunks(entries, read) {
   return [...seen];
 }
 
-/** index.html with a module preload for each initial chunk it does not hint yet. */
+/**
+ * index.html with a module preload for each initial chunk it does not hint yet. The entry starts
+ * the app with an `import()` (once the first screen is drawn), so what it loads that way counts too.
+ */
 export function withPreloads(html, read) {
-  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((match) => match[1]);
+  const scripts = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((match) => match[1]);
+  const starts = scripts.flatMap((entry) => dynamicImports(read(entry)));
+  const initial = new Set([...starts, ...initialChunks([...scripts, ...starts], read)]);
   const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((match) => match[1]));
-  const missing = initialChunks(entries, read).filter((chunk) => !hinted.has(chunk));
+  const missing = [...initial].filter((chunk) => !hinted.has(chunk));
   if (missing.length === 0) return html;
   const links = missing.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
   return html.replace('</head>', `${links}</head>`);
@@ -44,12 +56,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const html = readFileSync(indexPath, 'utf8');
   const updated = withPreloads(html, (file) => readFileSync(join(dir, file), 'utf8'));
   writeFileSync(indexPath, updated);
-  const ngswPath = join(dir, 'ngsw.json');
-  if (existsSync(ngswPath)) {
-    const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
-    ngsw.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
-    writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
-  }
+  rehashIndex(dir, updated);
   const added = (updated.match(/rel="modulepreload"/g) ?? []).length - (html.match(/rel="modulepreload"/g) ?? []).length;
   console.log(`preload-initial: ${added} more chunks preloaded in ${indexPath}`);
 }

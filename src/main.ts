@@ -1,5 +1,4 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { AppShell } from './app/shell/app-shell';
-
-bootstrapApplication(AppShell, appConfig).catch((error) => console.error(error));
+// The app's code runs once the early start (src/early/, inline in index.html) has drawn the list's
+// first screen: started at once, its start-up would hold that drawing up until it was done.
+const drawn = (globalThis as { brevantEarlyScreen?: Promise<unknown> }).brevantEarlyScreen;
+void Promise.resolve(drawn).then(() => import('./app-start'));

@@ -15,7 +15,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Category } from '../core/expense';
 import { SharedService } from '../shared.service';
-import { registerCategoryIcons } from './category-icons';
 
 export const SEARCH_PAUSE_MS = 500;
 
@@ -65,7 +64,6 @@ export class CategoryModal {
   readonly searchTerm = signal('');
 
   constructor() {
-    registerCategoryIcons();
     addIcons({ close });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingSearch));
   }
