@@ -6,7 +6,7 @@ import { expensesOfCategory, expensesOfPayment, expensesOfYear, type DayBound } 
 import { LocalStore, USER_ID_KEY } from './core/local-store';
 import { ExpenseRefresh, type PeriodName } from './core/expense-refresh';
 import { Toasts } from './core/toasts';
-import { decryptData, encryptData, generate256BitKey } from './account/backup-cipher';
+import { generate256BitKey } from './account/backup-key';
 import { EncryptionKeys } from './account/encryption-keys';
 import type { CloudAccount } from './account/cloud-account';
 
@@ -114,11 +114,14 @@ export class SharedService {
     return generate256BitKey();
   }
 
-  encryptData(key: string, data: unknown[]): Promise<string> {
+  // The cipher loads with its first use: the first screen needs none of it.
+  async encryptData(key: string, data: unknown[]): Promise<string> {
+    const { encryptData } = await import('./account/backup-cipher');
     return encryptData(key, data);
   }
 
-  decryptData(payload: string, key: string): Promise<unknown> {
+  async decryptData(payload: string, key: string): Promise<unknown> {
+    const { decryptData } = await import('./account/backup-cipher');
     return decryptData(payload, key);
   }
 

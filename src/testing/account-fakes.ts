@@ -1,7 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../app/core/overlays';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions } from '@ionic/angular';
@@ -183,7 +183,7 @@ export function accountTestProviders(log: string[], disk = new MemoryKeyValueSto
       },
     },
     {
-      provide: ModalController,
+      provide: Modals,
       useValue: {
         create: async () => ({
           present: async () => void log.push('sheet open'),

@@ -9,7 +9,6 @@ const MAGIC = new TextEncoder().encode('Salted__');
 const SALT_LENGTH = 8;
 const HEADER_LENGTH = MAGIC.length + SALT_LENGTH;
 const BLOCK = 16;
-const KEY_BYTES = 32;
 
 type Bytes = Uint8Array<ArrayBuffer>;
 
@@ -18,10 +17,8 @@ export class BackupCipherError extends Error {
   override readonly name = 'BackupCipherError';
 }
 
-/** A fresh key text: 32 random bytes in Base64, 44 characters ending in one "=". */
-export function generate256BitKey(): string {
-  return bytesToBase64(crypto.getRandomValues(new Uint8Array(KEY_BYTES)));
-}
+// Made apart, so that making a key does not bring the cipher's code along.
+export { generate256BitKey } from './backup-key';
 
 /** The payload text for `data`: its JSON, encrypted with the key text as passphrase. */
 export async function encryptData(key: string, data: unknown): Promise<string> {

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { DELETED_IDS_KEY, LocalStore, USER_ID_KEY, encryptionKeyKey, errorMessage } from '../core/local-store';
@@ -18,6 +17,7 @@ import { LoginModal } from './login-modal';
 import { isSealedBackup, keyFits, sealBackup } from './passphrase-cipher';
 import { ReceiptBackup, keyTextSeal, passphraseSeal, receiptsFolder } from './receipt-backup';
 import { uploadQuestion, type UploadQuestion } from './upload-decision';
+import { Modals } from '../core/overlays';
 
 /** How long after the sign-in sheet closed the list is refreshed in any case. */
 export const SIGN_IN_REFRESH_MS = 7000;
@@ -37,7 +37,7 @@ export class CloudAccount {
   private readonly refresh = inject(ExpenseRefresh);
   private readonly toasts = inject(Toasts);
   private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);

@@ -1,5 +1,5 @@
 import { encryptionKeyKey } from '../core/local-store';
-import { generate256BitKey } from './backup-cipher';
+import { generate256BitKey } from './backup-key';
 
 export interface KeyEntries {
   get(key: string): Promise<unknown>;

@@ -12,11 +12,10 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LocalStore, USER_ID_KEY } from '../core/local-store';
-import { createAlert } from '../core/overlays';
+import { createAlert, Modals } from '../core/overlays';
 import { Toasts } from '../core/toasts';
 import { AUTH, CLOUD_KIND, type CloudUser } from '../platform/cloud-ports';
 import { BackupRestore } from './backup-restore';
@@ -105,7 +104,7 @@ export class LoginModal {
   private readonly restores = inject(BackupRestore);
   private readonly toasts = inject(Toasts);
   private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly injector = inject(Injector);
   /** The local stand-in is no backup; the sheet says so. */
   protected readonly localOnly = inject(CLOUD_KIND) === 'local';

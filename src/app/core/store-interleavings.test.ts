@@ -13,7 +13,7 @@ import { SharedService } from '../shared.service';
 import { VoiceCapture } from '../voice/voice-capture';
 import { VoiceService } from '../voice/voice.service';
 import { SettingsService } from '../settings/settings.service';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from './overlays';
 import { ScriptedSpeech } from '../../testing/speech-fakes';
 
 // Every writer of the array, run at random moments from one or more tabs over a disk whose
@@ -105,7 +105,7 @@ describe.each([
             createEnvironmentInjector(
               [
                 { provide: KEY_VALUE_STORE, useValue: disk }, { provide: TAB_LOCKS, useValue: locks }, LocalStore, SharedService,
-                ...new ScriptedSpeech().providers, { provide: ModalController, useValue: {} }, VoiceService, SettingsService, VoiceCapture,
+                ...new ScriptedSpeech().providers, { provide: Modals, useValue: {} }, VoiceService, SettingsService, VoiceCapture,
               ],
               parent,
             ),

@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../core/overlays';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of } from 'rxjs';
@@ -47,7 +47,7 @@ async function openPage(query: Record<string, string> = {}): Promise<AddExpenseP
         useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
       },
       {
-        provide: ModalController,
+        provide: Modals,
         useValue: { create: async () => ({ present: async () => {}, onWillDismiss: async () => ({ data: modalResult }) }) },
       },
       { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => {} }) } },

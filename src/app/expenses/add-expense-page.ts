@@ -21,7 +21,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -31,7 +30,7 @@ import {
 import { amountOf } from '../core/amount-rule';
 import { paymentMethods, updateCategoryLabel, type Expense } from '../core/expense';
 import { STORAGE_FULL, UnreadableExpensesError, errorMessage, isStorageFull } from '../core/local-store';
-import { createAlert } from '../core/overlays';
+import { createAlert, Modals } from '../core/overlays';
 import { ReceiptStore } from '../core/receipt-store';
 import { SharedService } from '../shared.service';
 import { newUniqueId } from '../core/ids';
@@ -77,7 +76,7 @@ export class AddExpensePage implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly camera = inject(CAMERA);
   private readonly receipts = inject(ReceiptStore);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../core/overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
@@ -10,7 +10,7 @@ function openModal() {
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
-      { provide: ModalController, useValue: { dismiss } },
+      { provide: Modals, useValue: { dismiss } },
     ],
   });
   const modal = TestBed.runInInjectionContext(() => new CategoryModal());

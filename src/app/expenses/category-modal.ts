@@ -10,11 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Category } from '../core/expense';
 import { SharedService } from '../shared.service';
+import { Modals } from '../core/overlays';
 
 export const SEARCH_PAUSE_MS = 500;
 
@@ -56,7 +56,7 @@ export const SEARCH_PAUSE_MS = 500;
 })
 export class CategoryModal {
   private readonly shared = inject(SharedService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private pendingSearch: ReturnType<typeof setTimeout> | undefined;
 
   readonly categories = this.shared.getCategories();

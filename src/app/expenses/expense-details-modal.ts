@@ -16,7 +16,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, createOutline, repeatOutline, trashOutline } from 'ionicons/icons';
 import { errorMessage } from '../core/local-store';
@@ -26,6 +25,7 @@ import { ReceiptStore } from '../core/receipt-store';
 import { SettingsService } from '../settings/settings.service';
 import { expenseDetails } from './expense-list';
 import { receiptPicture, type ReceiptPicture } from './receipt-image';
+import { Modals } from '../core/overlays';
 
 addIcons({ close, 'create-outline': createOutline, 'repeat-outline': repeatOutline, 'trash-outline': trashOutline });
 
@@ -43,7 +43,7 @@ export type DetailsAction = 'edit' | 'delete';
 })
 export class ExpenseDetailsModal implements OnInit {
   private readonly shared = inject(SharedService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(Modals);
   private readonly receipts = inject(ReceiptStore);
   private readonly router = inject(Router);
   private readonly amounts = inject(SettingsService).formatter;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../core/overlays';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { of } from 'rxjs';
@@ -63,7 +63,7 @@ function createPage(android = false, overrides: Provider[] = []): ExpensesPage {
         provide: AlertController,
         useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => {} }) },
       },
-      { provide: ModalController, useValue: { create: async () => ({ present: async () => {}, onDidDismiss: async () => ({}) }) } },
+      { provide: Modals, useValue: { create: async () => ({ present: async () => {}, onDidDismiss: async () => ({}) }) } },
       ...overrides,
     ],
   });
@@ -238,7 +238,7 @@ describe('ExpensesPage', () => {
     store.values.set('brevantData', [today('a')]);
     const navigated: unknown[] = [];
     const page = createPage(false, [
-      { provide: ModalController, useValue: { create: async () => ({ present: async () => {}, onDidDismiss: async () => ({ role }) }) } },
+      { provide: Modals, useValue: { create: async () => ({ present: async () => {}, onDidDismiss: async () => ({ role }) }) } },
       { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigated.push(args), true) } },
     ]);
     await page.openExpenseDetails('a');
@@ -251,7 +251,7 @@ describe('ExpensesPage', () => {
     store.values.set('brevantData', [today('a')]);
     const cannot = { create: async () => Promise.reject(new Error('no overlay code')) };
     const page = createPage(false, [
-      { provide: ModalController, useValue: cannot },
+      { provide: Modals, useValue: cannot },
       { provide: AlertController, useValue: cannot },
       { provide: LoadingController, useValue: cannot },
     ]);

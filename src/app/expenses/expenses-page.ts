@@ -70,6 +70,8 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly settings = inject(SettingsService);
 
   readonly designReady = signal(false);
+  /** The first rows (or the empty card) have been painted: what only a gesture needs may load now. */
+  protected readonly firstShown = signal(false);
   /** The spoken capture, once the microphone button has loaded it. */
   private readonly voiceCapture = signal<{ listeningAway: Signal<boolean> } | undefined>(undefined);
   protected readonly voiceListening = computed(() => this.voiceCapture()?.listeningAway() ?? false);
@@ -116,7 +118,12 @@ export class ExpensesPage implements ViewWillEnter {
       if (told || !this.designReady() || !this.firstReadDone()) return;
       told = true;
       // A frame's animation callbacks run just before its paint; a task queued from one runs after it.
-      requestAnimationFrame(() => setTimeout(() => firstScreen.markShown()));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          firstScreen.markShown();
+          this.firstShown.set(true);
+        }),
+      );
     });
   }
 

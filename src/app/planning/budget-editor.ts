@@ -11,9 +11,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { categories } from '../core/expense';
 import { amountError, fieldRules } from '../expenses/expense-form';
+import { Modals } from '../core/overlays';
 
 /** The select's value for the budget of all expenses (a category key is never empty). */
 export const ALL_EXPENSES = '';
@@ -73,7 +73,7 @@ export interface BudgetChoice {
   `,
 })
 export class BudgetEditor implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(Modals);
 
   /** The budget being edited; none to add one. */
   @Input() budget: BudgetChoice | null = null;

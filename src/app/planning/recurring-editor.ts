@@ -13,11 +13,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { categories, paymentMethods } from '../core/expense';
 import { amountError, fieldRules, titleError } from '../expenses/expense-form';
 import type { RepeatUnit } from './occurrences';
 import { datesError, everyError, type TemplateFormValue } from './plan-form';
+import { Modals } from '../core/overlays';
 
 const units: readonly { value: RepeatUnit; label: string }[] = [
   { value: 'day', label: 'Days' },
@@ -134,7 +134,7 @@ const daysOfMonth = Array.from({ length: 31 }, (_, i) => ({ value: i + 1, label:
   `,
 })
 export class RecurringEditor implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(Modals);
 
   @Input() value: TemplateFormValue | null = null;
   @Input() heading = 'Add recurring';

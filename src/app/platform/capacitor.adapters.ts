@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
+import type { ImageOptions } from '@capacitor/camera';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
@@ -62,16 +62,22 @@ export const admobAds: MobileAds = {
   showInterstitial: () => AdMob.showInterstitial(),
 };
 
+// The camera plugin (with its web version) loads with the first photo or permission asked, not with the app.
+const cameraPlugin = () => import('@capacitor/camera');
+
 /** What the camera is asked for: one receipt-sized JPEG as Base64 text. */
-export const receiptPhotoOptions = (source: PhotoSource): ImageOptions => ({
-  quality: RECEIPT_JPEG_QUALITY,
-  // The native camera fits the picture into this box, aspect kept; a browser ignores it.
-  width: RECEIPT_MAX_SIDE,
-  height: RECEIPT_MAX_SIDE,
-  allowEditing: false,
-  resultType: CameraResultType.Base64,
-  source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-});
+export async function receiptPhotoOptions(source: PhotoSource): Promise<ImageOptions> {
+  const { CameraResultType, CameraSource } = await cameraPlugin();
+  return {
+    quality: RECEIPT_JPEG_QUALITY,
+    // The native camera fits the picture into this box, aspect kept; a browser ignores it.
+    width: RECEIPT_MAX_SIDE,
+    height: RECEIPT_MAX_SIDE,
+    allowEditing: false,
+    resultType: CameraResultType.Base64,
+    source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+  };
+}
 
 // The plugin's codes for a photo or a pick the user cancelled (its newer flows).
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
@@ -86,8 +92,9 @@ export function isCancelledPhoto(error: unknown): boolean {
 export const capacitorCamera: CameraPort = {
   async getPhoto(source: PhotoSource) {
     await loadWebCameraElements();
+    const { Camera } = await cameraPlugin();
     try {
-      const photo = await Camera.getPhoto(receiptPhotoOptions(source));
+      const photo = await Camera.getPhoto(await receiptPhotoOptions(source));
       return photo.base64String || undefined;
     } catch (error) {
       // Closing the camera or the picker brings no photo, and is no failure.
@@ -96,6 +103,7 @@ export const capacitorCamera: CameraPort = {
     }
   },
   async requestPermissions() {
+    const { Camera } = await cameraPlugin();
     await Camera.requestPermissions();
   },
 };

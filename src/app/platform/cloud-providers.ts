@@ -1,10 +1,11 @@
 import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { from, switchMap } from 'rxjs';
 import { hasFirebaseSettings, type AppSettings } from '../../environments/app-settings';
+import { FirstScreen } from '../core/first-screen';
 import { errorMessage } from '../core/local-store';
 import { APP_SETTINGS } from './app-settings';
 import { CLOUD_DATABASE, CLOUD_KIND, CLOUD_OBJECTS, CloudError, type CloudAuth, type CloudDatabase, type CloudKind, type CloudObjects } from './cloud-ports';
-import { openLocalCloud, type LocalCloudOptions } from './local-cloud';
+import type { LocalCloudOptions } from './local-cloud';
 import { AUTH } from './cloud-ports';
 import { unavailableCloud } from './signed-out-auth.adapter';
 
@@ -29,6 +30,7 @@ export async function startCloud(settings: AppSettings, local: LocalCloudOptions
     }
   }
   try {
+    const { openLocalCloud } = await import('./local-cloud');
     return { kind: 'local', ...(await openLocalCloud(local)) };
   } catch (error) {
     return { kind: 'unavailable', ...unavailableCloud(`the device's database could not be opened (${errorMessage(error)}).`) };
@@ -95,13 +97,14 @@ export class ConnectingCloud {
   };
 }
 
-/** Starts connecting the cloud with the app, without holding up its first screen. */
+/** Starts connecting the cloud once the first screen is on show: neither its code nor its database holds that up. */
 export const cloudProviders: (Provider | EnvironmentProviders)[] = [
   {
     provide: ConnectingCloud,
     useFactory: () => {
       const settings = inject(APP_SETTINGS);
-      return new ConnectingCloud(startCloud(settings), hasFirebaseSettings(settings) ? 'firebase' : 'local');
+      const connect = inject(FirstScreen).shown.then(() => startCloud(settings));
+      return new ConnectingCloud(connect, hasFirebaseSettings(settings) ? 'firebase' : 'local');
     },
   },
   provideAppInitializer(() => void inject(ConnectingCloud)),

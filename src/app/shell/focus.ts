@@ -75,7 +75,8 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
   const openers = new WeakMap<Element, Element | null>();
   const behindMenu = () => doc.querySelectorAll<HTMLElement>('#main-content, .skip-link');
   const menuButton = () => currentScreen(doc)?.querySelector<HTMLElement>('ion-menu-button') ?? null;
-  const closeMenu = () => (menu as HTMLElement & { close(): Promise<boolean> }).close();
+  const menuElement = menu as HTMLElement & { close(): Promise<boolean>; isOpen(): Promise<boolean> };
+  const closeMenu = () => menuElement.close();
 
   const listeners: [EventTarget, string, (event: Event) => void][] = [
     [doc, 'focusin', (event) => (lastFocused = event.composedPath()[0] as Element)],
@@ -89,9 +90,12 @@ export function handleFocus(doc: Document, menu: HTMLElement): FocusHandling {
     // Escape closes the open menu wherever focus is (Ionic's own handler misses some of its rows),
     // unless it is meant for a sheet over the menu.
     [doc, 'keydown', (event) => {
-      // A press while it still slides in is refused by Ionic: it is tried again once the slide is over.
+      // A press while it still slides in is refused by Ionic: it is tried again once the slide is over,
+      // if the menu is still open (Ionic's own handler may have closed it). Ionic's close takes focus
+      // away from wherever it is, even from the menu button of a menu already closed.
       if (menuOpened && (event as KeyboardEvent).key === 'Escape' && !openOverlay(doc)) {
-        void closeMenu().then((closed) => closed || win.setTimeout(() => void closeMenu(), 400));
+        const retry = () => void menuElement.isOpen().then((open) => open && closeMenu());
+        void closeMenu().then((closed) => closed || win.setTimeout(retry, 400));
       }
     }],
     // Ionic also says "closed" when the menu settles beside the screen; only a menu that was open counts.

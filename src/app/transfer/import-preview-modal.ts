@@ -11,10 +11,10 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { errorMessage } from '../core/local-store';
 import type { ImportSession } from './import-session';
 import type { DayOrder } from './import-fields';
+import { Modals } from '../core/overlays';
 
 /** What an import would do, before anything is written; "Import" writes, "Cancel" writes nothing. */
 @Component({
@@ -24,7 +24,7 @@ import type { DayOrder } from './import-fields';
   styleUrl: './import-preview-modal.scss',
 })
 export class ImportPreviewModal {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(Modals);
 
   // Set from the modal's componentProps.
   @Input({ required: true }) session!: ImportSession;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../core/overlays';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsService } from '../settings/settings.service';
@@ -60,7 +60,7 @@ function createCapture(): VoiceCapture {
       ...speech.providers,
       { provide: KEY_VALUE_STORE, useValue: store },
       {
-        provide: ModalController,
+        provide: Modals,
         useValue: {
           create: async (options: unknown) => {
             sheetOptions.push(options);

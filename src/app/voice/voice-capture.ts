@@ -1,5 +1,4 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { parseExpenseDate } from '../core/dates';
 import { getPaymentMethodSpokenLabel } from '../core/expense';
 import { newUniqueId } from '../core/ids';
@@ -14,6 +13,7 @@ import { namedField, parseConfirmation, type SpokenField } from './spoken-confir
 import { SpokenDetailsModal, type SpokenDetails } from './spoken-details-modal';
 import { meansNoNotes } from './spoken-negatives';
 import { MicrophoneError, SpeechPermissionError, VoiceService } from './voice.service';
+import { Modals } from '../core/overlays';
 
 export const QUESTIONS = [
   { field: 'title', text: 'What did you purchase?' },
@@ -66,7 +66,7 @@ type Reply = { kind: 'yes' } | { kind: 'cancel' } | { kind: 'change'; field?: Sp
 export class VoiceCapture implements SpokenDetails {
   private readonly voice = inject(VoiceService);
   private readonly shared = inject(SharedService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(Modals);
   private readonly settings = inject(SettingsService);
 
   readonly spokenTitle = signal('');
