@@ -21,7 +21,7 @@ const records = Array.from({ length: 40 }, (_, index) =>
 async function holdTheApp(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });

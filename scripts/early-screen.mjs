@@ -19,12 +19,21 @@ export function earlyStart() {
   return `(()=>{const s=document.createElement("style");s.textContent=${JSON.stringify(style)};document.head.appendChild(s)})();${script}`;
 }
 
-/** index.html with the early start last in its head, once. */
+const APP_ENTRY = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
+
+/**
+ * index.html with the early start last in its head, once. The app's entry script becomes a preload
+ * that the early start imports once the first screen is drawn.
+ */
 export function withEarlyStart(html, script) {
   if (html.includes('<script id="early-start">')) return html;
   // Inline, the text must not end its own element early.
   if (/<\/script/i.test(script)) throw new Error('The early start holds "</script".');
-  return html.replace('</head>', `<script id="early-start">${script}</script></head>`);
+  const entry = APP_ENTRY.exec(html);
+  if (!entry) throw new Error('index.html names no app entry (<script src="main-….js" type="module">).');
+  return html
+    .replace(entry[0], `<link rel="modulepreload" href="${entry[1]}" data-app-entry>`)
+    .replace('</head>', `<script id="early-start">${script}</script></head>`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -14,13 +14,6 @@ export function staticImports(code) {
   return [...code.matchAll(STATIC_IMPORT)].map((match) => match[1]);
 }
 
-const DYNAMIC_IMPORT = /import\(\s*["']\.\/([\w.-]+\.js)["']\s*\)/g;
-
-/** The chunks a module loads with `import()`. */
-export function dynamicImports(code) {
-  return [...code.matchAll(DYNAMIC_IMPORT)].map((match) => match[1]);
-}
-
 /** Every chunk reachable from the entry files by static imports, in the order they are found. */
 export function initialChunks(entries, read) {
   const seen = new Set();
@@ -35,16 +28,11 @@ export function initialChunks(entries, read) {
   return [...seen];
 }
 
-/**
- * index.html with a module preload for each initial chunk it does not hint yet. The entry starts
- * the app with an `import()` (once the first screen is drawn), so what it loads that way counts too.
- */
+/** index.html with a module preload for each initial chunk it does not hint yet. */
 export function withPreloads(html, read) {
-  const scripts = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((match) => match[1]);
-  const starts = scripts.flatMap((entry) => dynamicImports(read(entry)));
-  const initial = new Set([...starts, ...initialChunks([...scripts, ...starts], read)]);
+  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((match) => match[1]);
   const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((match) => match[1]));
-  const missing = [...initial].filter((chunk) => !hinted.has(chunk));
+  const missing = initialChunks(entries, read).filter((chunk) => !hinted.has(chunk));
   if (missing.length === 0) return html;
   const links = missing.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
   return html.replace('</head>', `${links}</head>`);

@@ -14,8 +14,7 @@ describe('staticImports', () => {
 
 describe('withPreloads', () => {
   const files = {
-    'main.js': 'import"./chunk-B.js";import("./chunk-APP.js");',
-    'chunk-APP.js': 'import{a}from"./chunk-A.js";const lazy=()=>import("./chunk-LAZY.js");',
+    'main.js': 'import{a}from"./chunk-A.js";import"./chunk-B.js";const lazy=()=>import("./chunk-LAZY.js");',
     'chunk-A.js': 'import{c}from"./chunk-C.js";',
     'chunk-B.js': 'import{a}from"./chunk-A.js";',
     'chunk-C.js': '',
@@ -25,14 +24,14 @@ describe('withPreloads', () => {
   const page = (hints) =>
     `<html><head><link rel="modulepreload" href="chunk-A.js">${hints}</head><body><script src="main.js" type="module"></script></body></html>`;
 
-  it('hints every chunk the entry reaches through static imports and the app it starts, once, and no lazy one', () => {
+  it('hints every chunk the entry reaches through static imports, once, and no lazy one', () => {
     const html = withPreloads(page(''), read);
     const hinted = [...html.matchAll(/modulepreload" href="([^"]+)"/g)].map((match) => match[1]);
-    assert.deepEqual(hinted, ['chunk-A.js', 'chunk-APP.js', 'chunk-B.js', 'chunk-C.js']);
+    assert.deepEqual(hinted, ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
   });
 
   it('leaves a page whose chunks are all hinted as it is', () => {
-    const html = page('<link rel="modulepreload" href="chunk-APP.js"><link rel="modulepreload" href="chunk-B.js"><link rel="modulepreload" href="chunk-C.js">');
+    const html = page('<link rel="modulepreload" href="chunk-B.js"><link rel="modulepreload" href="chunk-C.js">');
     assert.equal(withPreloads(html, read), html);
   });
 });

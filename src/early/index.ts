@@ -44,8 +44,6 @@ function stylesLoaded(): Promise<void> {
 /** A frame's animation callbacks run just before its paint; a task queued from one runs after it. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
-// The app starts once the picture is painted, or without it: a read that takes long (a very large
-// store on a slow phone) goes on for the app, which would otherwise wait for nothing.
 const LONGEST_WAIT_MS = 1_000;
 
 function drawScreen(early: EarlyRead): Promise<void> {
@@ -64,8 +62,26 @@ function drawScreen(early: EarlyRead): Promise<void> {
     .catch(() => undefined); // the app reads the store itself and says what went wrong
 }
 
-const drawn = early && drawsEarly(viewport) ? drawScreen(early) : Promise.resolve();
-(globalThis as { brevantEarlyScreen?: Promise<void> }).brevantEarlyScreen = Promise.race([
-  drawn,
-  new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
-]);
+/**
+ * The app's code (index.html names it, see scripts/early-screen.mjs) runs once the picture is
+ * painted: started at once, its start-up would hold the drawing up until it was done. Without a
+ * picture to wait for it starts at once, and a read that takes long (a very large store on a slow
+ * phone) goes on for the app rather than hold it up.
+ */
+function startApp(): void {
+  // It is named in the body, as a module script would be, and ran after the page was read.
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', startApp, { once: true });
+    return;
+  }
+  const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
+  if (entry) import(entry.href).catch((error: unknown) => console.error(error));
+}
+
+let drawn: Promise<void> = Promise.resolve();
+try {
+  if (early && drawsEarly(viewport)) drawn = drawScreen(early);
+} finally {
+  // Whatever went wrong above, the app starts.
+  void Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS))]).then(startApp, startApp);
+}

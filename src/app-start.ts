@@ -1,7 +1,0 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { registerCategoryIcons } from './app/expenses/category-icons';
-import { AppShell } from './app/shell/app-shell';
-
-if (!registerCategoryIcons()) console.error('The category icons are missing: index.html has no early start (scripts/early-screen.mjs).');
-bootstrapApplication(AppShell, appConfig).catch((error) => console.error(error));
