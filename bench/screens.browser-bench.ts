@@ -8,7 +8,9 @@ import {
 
 // Every screen's figures at 1k and 20k records, on this machine's CPU and slowed 4× as a mid-range
 // phone is, beside a floor page that reads the same store and paints the newest 20 rows with
-// nothing else. Prints one table; BENCH_SIZES and BENCH_CPU (e.g. "4") narrow it.
+// nothing else. The list's first row is the first one on screen, which the early start draws before
+// the app's code runs; the app's own first row, the one that answers a tap, is the figure after it.
+// Prints one table; BENCH_SIZES and BENCH_CPU (e.g. "4") narrow it.
 
 const sizes = [
   { name: '1k', count: 1_000 },
