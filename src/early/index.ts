@@ -75,7 +75,11 @@ function startApp(): void {
     return;
   }
   const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
-  if (entry) import(entry.href).catch((error: unknown) => console.error(error));
+  if (!entry) return; // the development server starts it itself
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = entry.href;
+  document.body.append(script);
 }
 
 let drawn: Promise<void> = Promise.resolve();
