@@ -13,10 +13,7 @@ import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
 import type { AmountFormatter } from '../core/amount-format';
 import type { Expense } from '../core/expense';
-import { registerCategoryIcons } from './category-icons';
 import { dayTotal, expenseRow, type ExpenseRow, type ListItem, type RowItem } from './expense-list';
-
-registerCategoryIcons();
 
 // First guesses only, every drawn item is measured; a guess that is right spares the list a second
 // drawing once the first rows have their size.

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
-import { SETTINGS_COPY_KEY, SettingsService } from './settings.service';
+import { SettingsService } from './settings.service';
+import { SETTINGS_COPY_KEY } from './user-settings';
 import { DARK_CLASS } from './theme';
 
 let store: MemoryKeyValueStore;
