@@ -26,6 +26,13 @@ module.exports = {
       to: { path: 'node_modules/(@capacitor|@capacitor-community|@capawesome|firebase|@firebase|@ionic/pwa-elements|@ionic/storage|@ionic/storage-angular|localforage)/' },
     },
     {
+      name: 'early-start-stays-small',
+      comment: 'The early start is inline in index.html: it reaches no framework, only pure modules and icon data.',
+      severity: 'error',
+      from: { path: '^src/early/', pathNot: notTest },
+      to: { path: '(^|node_modules/)(@angular|@ionic/angular|@ionic/core|rxjs|ionicons/components)(/|$)|^src/app/.*(service|page|modal|component|config|providers|adapters?)\\.ts$' },
+    },
+    {
       name: 'sources-do-not-import-test-helpers',
       comment: 'Test helpers sit with the tests; the product never imports them.',
       severity: 'error',

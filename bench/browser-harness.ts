@@ -11,8 +11,10 @@ export const ms = (value: number) => `${Math.round(value)} ms`;
 
 export interface BenchWindow {
   bench: {
-    /** When the first list row (or the floor page's first row) was on screen. */
+    /** When the first list row (or the floor page's first row) was on screen: the early start's picture or the app's. */
     firstRow: number;
+    /** When the app's own first row was on screen, the one that answers a tap. */
+    appRow: number;
     /** When each write of the data key was committed. */
     stored: number[];
     /** When a canvas was last drawn on, and a hook called on the next draw. */
@@ -25,7 +27,7 @@ export interface BenchWindow {
 
 // Runs in the page before the app.
 export function instrument(): void {
-  const bench: BenchWindow['bench'] = { firstRow: 0, stored: [], lastDraw: 0, onDraw: null, onHandOver: null };
+  const bench: BenchWindow['bench'] = { firstRow: 0, appRow: 0, stored: [], lastDraw: 0, onDraw: null, onHandOver: null };
   (window as unknown as BenchWindow).bench = bench;
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
@@ -55,10 +57,15 @@ export function instrument(): void {
     }
     return click.call(this);
   };
+  const shown = (selector: string) => {
+    const title = document.querySelector(selector);
+    return title !== null && title.textContent !== '' && title.getBoundingClientRect().height > 0;
+  };
   const poll = () => {
-    const title = document.querySelector('app-expenses-page ion-item.hydrated .title, #floor .title');
-    if (title && title.textContent && title.getBoundingClientRect().height > 0) bench.firstRow = performance.now();
-    else requestAnimationFrame(poll);
+    const now = performance.now();
+    if (!bench.firstRow && shown('app-expenses-page ion-item.hydrated .title, #floor .title, #early-screen .title')) bench.firstRow = now;
+    if (!bench.appRow && shown('app-expenses-page ion-item.hydrated .title, #floor .title')) bench.appRow = now;
+    if (!bench.appRow) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }
@@ -168,6 +175,7 @@ export async function coldPage(context: BrowserContext, cpuSlowdown = 1): Promis
 
 export interface FirstRow {
   firstRow: number;
+  appRow: number;
   scriptBytes: number;
   /** Paths of the files fetched before the first row was painted. */
   beforeFirstRow: string[];
@@ -175,12 +183,13 @@ export interface FirstRow {
 
 export async function loadFirstRow(page: Page, path = '/expenses'): Promise<FirstRow> {
   await page.goto(path);
-  await page.waitForFunction(() => (window as unknown as BenchWindow).bench.firstRow > 0, null, { timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as BenchWindow).bench.appRow > 0, null, { timeout: 120_000 });
   return page.evaluate(() => {
-    const firstRow = (window as unknown as BenchWindow).bench.firstRow;
+    const { firstRow, appRow } = (window as unknown as BenchWindow).bench;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
       firstRow,
+      appRow,
       scriptBytes: resources.filter((entry) => entry.name.endsWith('.js')).reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       beforeFirstRow: [location.pathname, ...resources.filter((entry) => entry.startTime < firstRow).map((entry) => new URL(entry.name).pathname)],
     };

@@ -8,7 +8,9 @@ import {
 
 // Every screen's figures at 1k and 20k records, on this machine's CPU and slowed 4× as a mid-range
 // phone is, beside a floor page that reads the same store and paints the newest 20 rows with
-// nothing else. Prints one table; BENCH_SIZES and BENCH_CPU (e.g. "4") narrow it.
+// nothing else. The list's first row is the first one on screen, which the early start draws before
+// the app's code runs; the app's own first row, the one that answers a tap, is the figure after it.
+// Prints one table; BENCH_SIZES and BENCH_CPU (e.g. "4") narrow it.
 
 const sizes = [
   { name: '1k', count: 1_000 },
@@ -55,6 +57,7 @@ const figures: Figure[] = [
   { name: 'floor page: navigation → first row' },
   { name: 'list: navigation → first row', target: '≤ 2.5× floor, ≤ 600 ms (4×, 20k)' },
   { name: 'list: first row / floor', target: '≤ 2.5×' },
+  { name: "list: navigation → the app's own first row (answers a tap)" },
   { name: 'first download before the first row (gzip -9)', target: '≤ 250 KB' },
   { name: 'search keystroke → rows painted', target: '≤ 120 ms (4×, 20k)' },
   { name: 'period chip → rows painted' },
@@ -81,6 +84,7 @@ for (const size of sizes) {
       // The first rows of the list and of the floor page take turns, so their ratio holds while the machine's load drifts.
       const floor: number[] = [];
       const list: number[] = [];
+      const app: number[] = [];
       let download = 0;
       for (let run = 0; run < RUNS; run++) {
         const floorPage = await coldPage(context, rate);
@@ -89,12 +93,14 @@ for (const size of sizes) {
         const listPage = await coldPage(context, rate);
         const load = await loadFirstRow(listPage);
         list.push(load.firstRow);
+        app.push(load.appRow);
         download = firstDownloadKb(load);
         await listPage.close();
       }
       put(column, 'floor page: navigation → first row', msText(median(floor)));
       put(column, 'list: navigation → first row', msText(median(list)));
       put(column, 'list: first row / floor', `${(median(list) / median(floor)).toFixed(2)}×`);
+      put(column, "list: navigation → the app's own first row (answers a tap)", msText(median(app)));
       put(column, 'first download before the first row (gzip -9)', `${Math.round(download)} KB`);
 
       const page = await coldPage(context, rate);

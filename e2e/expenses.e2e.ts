@@ -425,6 +425,27 @@ test.describe('a long list', () => {
     await screen.rowAction('Item 0', 'Edit');
     await expect(page).toHaveURL(new RegExp(`/add-expense\\?uniqueId=${records[0].uniqueId}$`));
   });
+
+  test('a row drawn ahead below the screen gets its Edit and Delete as it scrolls into view', async ({ page }) => {
+    const records = many(300);
+    const screen = await openWith(page, records);
+    await expect(screen.rows().first().locator('ion-item-option').first()).toBeAttached();
+    // The first row drawn below the bottom edge, which only comes into view with a scroll.
+    const below = await screen.content().evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const bottom = (await content.getScrollElement()).getBoundingClientRect().bottom;
+      const row = [...content.querySelectorAll('ion-item-sliding')].find((element) => element.getBoundingClientRect().top >= bottom);
+      return row ? { index: row.getAttribute('data-index')!, title: row.querySelector('.title')!.textContent! } : null;
+    });
+    expect(below).not.toBeNull();
+    const row = page.locator(`ion-item-sliding[data-index="${below!.index}"]`);
+    await expect(row.locator('ion-item-option')).toHaveCount(0);
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.locator('ion-item-option')).toHaveCount(2);
+    await screen.slide(row);
+    await row.locator('ion-item-option', { hasText: 'Edit' }).click();
+    const number = Number(below!.title.replace('Item ', ''));
+    await expect(page).toHaveURL(new RegExp(`/add-expense\\?uniqueId=${records[number].uniqueId}$`));
+  });
 });
 
 test.describe('what the period cost', () => {

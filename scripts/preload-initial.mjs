@@ -2,10 +2,10 @@
 // The builder hints only the first 10 of them, so on a slow phone the rest arrive in rounds, each
 // found only after the chunk importing it has been parsed. The service worker's hash of index.html
 // is updated to match. Usage: node scripts/preload-initial.mjs <dist>/browser
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rehashIndex } from './ngsw-hash.mjs';
 
 const STATIC_IMPORT = /import\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+(?:\s*,\s*\{[^}]*\})?)?\s*(?:from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
@@ -44,12 +44,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const html = readFileSync(indexPath, 'utf8');
   const updated = withPreloads(html, (file) => readFileSync(join(dir, file), 'utf8'));
   writeFileSync(indexPath, updated);
-  const ngswPath = join(dir, 'ngsw.json');
-  if (existsSync(ngswPath)) {
-    const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
-    ngsw.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
-    writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
-  }
+  rehashIndex(dir, updated);
   const added = (updated.match(/rel="modulepreload"/g) ?? []).length - (html.match(/rel="modulepreload"/g) ?? []).length;
   console.log(`preload-initial: ${added} more chunks preloaded in ${indexPath}`);
 }

@@ -1,18 +1,13 @@
 import { addIcons } from 'ionicons';
-import {
-  airplane, alertCircle, bag, barbell, book, build, calculator, calendar, car, carSport, cart, cash, cellular, clipboard,
-  colorPalette, create, cut, ellipsisHorizontal, ellipsisHorizontalOutline, extensionPuzzle, film, flash, funnel, gift,
-  hammer, handLeft, heart, home, newspaper, paw, people, person, phonePortrait, restaurant, school, shieldCheckmark, shirt,
-  trendingUp, wallet, water, wifi, wine,
-} from 'ionicons/icons';
+import { EARLY_ICONS_GLOBAL } from './early-icons';
 
-/** Every icon a category can show, plus the fallback for keys no category has. */
-export function registerCategoryIcons(): void {
-  addIcons({
-    airplane, 'alert-circle': alertCircle, bag, barbell, book, build, calculator, calendar, car, 'car-sport': carSport,
-    cart, cash, cellular, clipboard, 'color-palette': colorPalette, create, cut, 'ellipsis-horizontal': ellipsisHorizontal,
-    'ellipsis-horizontal-outline': ellipsisHorizontalOutline, 'extension-puzzle': extensionPuzzle, film, flash, funnel,
-    gift, 'hand-left': handLeft, hammer, heart, home, newspaper, paw, people, person, 'phone-portrait': phonePortrait,
-    restaurant, school, 'shield-checkmark': shieldCheckmark, shirt, 'trending-up': trendingUp, wallet, water, wifi, wine,
-  });
+/**
+ * Registers every icon a category can show, from the table the early start (src/early/) brought
+ * along, so that the app's own code need not bring it a second time. False when it is missing.
+ */
+export function registerCategoryIcons(scope: Record<string, unknown> = globalThis as Record<string, unknown>): boolean {
+  const icons = scope[EARLY_ICONS_GLOBAL];
+  if (typeof icons !== 'object' || icons === null) return false;
+  addIcons({ ...(icons as Record<string, string>) });
+  return true;
 }

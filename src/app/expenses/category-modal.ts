@@ -14,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Category } from '../core/expense';
 import { SharedService } from '../shared.service';
-import { registerCategoryIcons } from './category-icons';
 import { Modals } from '../core/overlays';
 
 export const SEARCH_PAUSE_MS = 500;
@@ -65,7 +64,6 @@ export class CategoryModal {
   readonly searchTerm = signal('');
 
   constructor() {
-    registerCategoryIcons();
     addIcons({ close });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingSearch));
   }

@@ -13,10 +13,7 @@ import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
 import type { AmountFormatter } from '../core/amount-format';
 import type { Expense } from '../core/expense';
-import { registerCategoryIcons } from './category-icons';
 import { dayTotal, expenseRow, type ExpenseRow, type ListItem, type RowItem } from './expense-list';
-
-registerCategoryIcons();
 
 // First guesses only, every drawn item is measured; a guess that is right spares the list a second
 // drawing once the first rows have their size.
@@ -55,6 +52,8 @@ interface DrawnItem {
   row: ExpenseRow | null;
   /** A heading's day total. */
   total: string | null;
+  /** On screen, so it may be slid: the rows drawn ahead of the scroll get their actions as they come into view. */
+  onScreen: boolean;
 }
 
 /** A stretch of drawn items of one day; each is its own list, as every day was before. */
@@ -90,7 +89,8 @@ export class ExpenseDayList {
 
   /**
    * The Edit and Delete behind each row show only when the row slides: the first rows are
-   * drawn without them, and they follow once those rows have been painted.
+   * drawn without them, and they follow once those rows have been painted. Only rows on
+   * screen can slide, so only they have them.
    */
   protected readonly actionsDrawn = signal(false);
 
@@ -108,10 +108,14 @@ export class ExpenseDayList {
       scrollElement: this.scrollElement(),
       count: items.length,
       estimateSize,
-      // A page still hidden behind its entry transition measures 0: keep the guess until it shows.
       measureElement: (element, entry, instance) => {
+        const index = instance.indexFromElement(element);
+        // Sizes come from the resize observer, which reports after the frame's own layout: asked
+        // earlier, new rows would be laid out once before their components have drawn them.
+        if (!entry) return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
+        // A page still hidden behind its entry transition measures 0: keep the guess until it shows.
         const size = measuredSize(element, entry, instance);
-        return size > 0 ? size : estimateSize(instance.indexFromElement(element));
+        return size > 0 ? size : estimateSize(index);
       },
       getItemKey: (index) => items[index]?.key ?? index,
       overscan: 4,
@@ -125,7 +129,9 @@ export class ExpenseDayList {
     const items = this.items();
     const texts = this.texts();
     const days: DrawnDay[] = [];
-    for (const virtual of this.virtualizer.getVirtualItems()) {
+    const drawn = this.virtualizer.getVirtualItems();
+    const range = this.virtualizer.calculateRange();
+    for (const virtual of drawn) {
       const item = items[virtual.index];
       if (!item) continue;
       let day = days.at(-1);
@@ -136,6 +142,7 @@ export class ExpenseDayList {
         item,
         row: item.kind === 'row' ? texts.row(item.record) : null,
         total: item.kind === 'heading' ? texts.total(item.records) : null,
+        onScreen: range !== null && virtual.index >= range.startIndex && virtual.index <= range.endIndex,
       });
     }
     return days;

@@ -34,7 +34,6 @@ import { CAMERA, PLATFORM_INFO } from '../platform/ports';
 import type { BudgetLevel } from '../planning/budgets';
 import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from '../shell/admob.service';
-import { registerCategoryIcons } from './category-icons';
 import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
@@ -47,7 +46,6 @@ import {
 /** The store's array without the record(s) a delete aims at, and how many went. */
 type Removal = (current: readonly unknown[]) => { expenses: unknown[]; removed: number };
 
-registerCategoryIcons();
 addIcons({ add, mic, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
 
 @Component({

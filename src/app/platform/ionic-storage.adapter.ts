@@ -1,7 +1,7 @@
 import type { Storage } from '@ionic/storage-angular';
 import type { KeyValueStore } from '../core/key-value-store';
 
-/** What `src/early-read.js` began reading for one key before the app's code ran. */
+/** What `src/early/early-read.ts` (inline in index.html) began reading for one key before the app's code ran. */
 export interface EarlyRead {
   readonly key: string;
   /** Set when another tab announced a change of the key after the read began. */

@@ -74,23 +74,37 @@ export const emptyGrouping = (): Grouping => ({ keys: [], labels: [], totals: []
 /** Totals by category and by payment method of the records in the range, groups in order of first occurrence. */
 export function summarize(entries: readonly unknown[], range: DayRange): Summary {
   const bounds = rangeBounds(range);
-  const category = new GroupBuilder();
-  const payment = new GroupBuilder();
+  const category = new GroupBuilder(NO_CATEGORY);
+  const payment = new GroupBuilder(NO_PAYMENT);
   for (const entry of entries) {
     if (!isRecord(entry) || !countsIn(entry.date, bounds)) continue;
     const amount = amountValue(entry.amount);
-    category.add(groupName(entry.category, NO_CATEGORY), amount, entry);
-    payment.add(groupName(entry.paymentMethod, NO_PAYMENT), amount, entry);
+    category.add(entry.category, amount, entry);
+    payment.add(entry.paymentMethod, amount, entry);
   }
   return { category: category.build('category'), payment: payment.build('payment') };
 }
 
-class GroupBuilder {
-  private readonly groups = new Map<string, { total: number; records: Expense[] }>();
+interface Group {
+  total: number;
+  records: Expense[];
+}
 
-  add(name: string, amount: number, record: Expense): void {
-    let group = this.groups.get(name);
-    if (!group) this.groups.set(name, (group = { total: 0, records: [] }));
+class GroupBuilder {
+  private readonly groups = new Map<string, Group>();
+  /** The group of each stored value met so far: a name is formed once per value, not once per record. */
+  private readonly byValue = new Map<unknown, Group>();
+
+  constructor(private readonly missing: string) {}
+
+  add(value: unknown, amount: number, record: Expense): void {
+    let group = this.byValue.get(value);
+    if (!group) {
+      const name = groupName(value, this.missing);
+      group = this.groups.get(name);
+      if (!group) this.groups.set(name, (group = { total: 0, records: [] }));
+      this.byValue.set(value, group);
+    }
     group.total += amount;
     group.records.push(record);
   }

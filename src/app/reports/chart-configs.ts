@@ -14,13 +14,18 @@ export interface ChartInk {
 
 const LEGEND_ENTRIES = 6;
 
+export type ChartConfig = ChartConfiguration<'doughnut'> | ChartConfiguration<'bar'>;
+
 /** A drawn chart, as the screens hold it. */
 export interface ChartHandle {
+  readonly canvas: HTMLCanvasElement;
+  /** Draws the chart again with other figures or colours, on the same canvas. */
+  update(config: ChartConfig): void;
   destroy(): void;
 }
 
 export interface ChartLibrary {
-  draw(canvas: HTMLCanvasElement, config: ChartConfiguration<'doughnut'> | ChartConfiguration<'bar'>): ChartHandle;
+  draw(canvas: HTMLCanvasElement, config: ChartConfig): ChartHandle;
   /** Text and grid colours of the current theme, read where the chart is drawn. */
   ink(canvas: HTMLCanvasElement): ChartInk;
 }

@@ -11,7 +11,18 @@ const GRID = 'rgba(128, 128, 128, 0.25)';
 
 export function chartJsLibrary(): ChartLibrary {
   return {
-    draw: (canvas, config) => new Chart(canvas, config as ChartConfiguration),
+    draw: (canvas, config) => {
+      const chart = new Chart(canvas, config as ChartConfiguration);
+      return {
+        canvas,
+        update: (next) => {
+          chart.data = next.data as ChartConfiguration['data'];
+          chart.options = (next.options ?? {}) as NonNullable<ChartConfiguration['options']>;
+          chart.update();
+        },
+        destroy: () => chart.destroy(),
+      };
+    },
     ink: (canvas): ChartInk => {
       // The theme's text colour, so the charts stay readable in light and dark schemes alike.
       const text = getComputedStyle(canvas).getPropertyValue('--ion-text-color').trim();

@@ -4,9 +4,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
+import { LocalStore } from '../core/local-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { CHART_FAILED, CHART_LIBRARY } from './chart-library';
-import type { ChartLibrary } from './chart-configs';
+import type { ChartConfig, ChartLibrary } from './chart-configs';
 import { INVERTED_RANGE, SummaryPage } from './summary-page';
 
 interface Drawn {
@@ -14,8 +15,16 @@ interface Drawn {
   title: unknown;
   labels: unknown;
   data: unknown;
+  /** How often the chart took new figures in place. */
+  updates: number;
   destroyed: boolean;
 }
+
+const shown = (config: ChartConfig) => ({
+  title: (config.options?.plugins?.title as { text?: unknown } | undefined)?.text,
+  labels: config.data.labels,
+  data: config.data.datasets[0].data,
+});
 
 const record = (title: string, fields: Record<string, unknown>) => ({
   uniqueId: title, title, amount: 1, category: 'groceries', paymentMethod: 'cash', date: '2025-03-01T12:00:00', ...fields,
@@ -38,15 +47,16 @@ let loadFails: boolean;
 
 const library: ChartLibrary = {
   draw: (canvas, config) => {
-    const chart: Drawn = {
-      canvas,
-      title: (config.options?.plugins?.title as { text?: unknown } | undefined)?.text,
-      labels: config.data.labels,
-      data: config.data.datasets[0].data,
-      destroyed: false,
-    };
+    const chart: Drawn = { canvas, ...shown(config), updates: 0, destroyed: false };
     drawn.push(chart);
-    return { destroy: () => void (chart.destroyed = true) };
+    return {
+      canvas,
+      update: (next) => {
+        if (chart.destroyed) throw new Error('update of a destroyed chart');
+        Object.assign(chart, shown(next), { updates: chart.updates + 1 });
+      },
+      destroy: () => void (chart.destroyed = true),
+    };
   },
   ink: () => ({ text: 'black', grid: 'grey' }),
 };
@@ -146,7 +156,7 @@ describe('SummaryPage', () => {
     expect(page.expenseChartByCategory).toBeNull();
   });
 
-  it('an inverted range shows the message and changes nothing; a valid one re-reads the store and redraws', async () => {
+  it('an inverted range shows the message and changes nothing; a valid one retotals and redraws the chart in place', async () => {
     const { page, fixture, settle } = await open(stored);
     await vi.advanceTimersByTimeAsync(300);
     page.onDateChange('2025-06-16T00:10:00', 'from');
@@ -163,7 +173,20 @@ describe('SummaryPage', () => {
     await applied;
     await settle();
     expect(table(fixture)).toEqual([['Category', 'Amount'], ['Groceries', '10.00'], ['Total', '10.00']]);
-    expect(drawn.map((chart) => chart.destroyed)).toEqual([true, false]);
+    expect(drawn).toMatchObject([{ labels: ['Groceries'], data: [10], updates: 1, destroyed: false }]);
+    expect(page.expenseChartByCategory?.canvas).toBe(drawn[0].canvas);
+  });
+
+  it('"Apply Filter" reads the store again once it has changed since', async () => {
+    const { page, fixture, settle } = await open(stored);
+    await vi.advanceTimersByTimeAsync(300);
+    await TestBed.inject(LocalStore).updateExpenses((current) => ({ expenses: [...current, record('later', { amount: 5 })] }));
+    const applied = page.applyDateFilter();
+    await vi.advanceTimersByTimeAsync(300);
+    await applied;
+    await settle();
+    expect(table(fixture)).toEqual([['Category', 'Amount'], ['Groceries', '27.50'], ['Dining Out', '4.00'], ['Total', '31.50']]);
+    expect(drawn).toMatchObject([{ labels: ['Groceries', 'Dining Out'], data: [27.5, 4], updates: 1 }]);
   });
 
   it('"Apply Filter" draws the new chart 300 ms after the tables show the new range', async () => {
@@ -174,11 +197,10 @@ describe('SummaryPage', () => {
     await settle();
     expect(table(fixture)).toEqual([['Category', 'Amount'], ['Groceries', '10.00'], ['Total', '10.00']]);
     await vi.advanceTimersByTimeAsync(290);
-    expect(drawn).toHaveLength(1);
+    expect(drawn).toMatchObject([{ labels: ['Groceries', 'Dining Out'], updates: 0 }]);
     await vi.advanceTimersByTimeAsync(10);
     await applied;
-    expect(drawn).toHaveLength(2);
-    expect(drawn[1]).toMatchObject({ labels: ['Groceries'], data: [10], destroyed: false });
+    expect(drawn).toMatchObject([{ labels: ['Groceries'], data: [10], updates: 1, destroyed: false }]);
   });
 
   it('opens both drill-down sheets at 90 % with stops at 30, 60, 90 and 100 %', async () => {

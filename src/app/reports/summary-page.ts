@@ -124,11 +124,15 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     this.toDate.set(range.toDate);
   }
 
-  /** Re-reads the store and regroups it over the chosen days; a failed read keeps what is shown. */
-  async loadExpenseData(): Promise<void> {
+  /**
+   * Re-reads the store and regroups it over the chosen days; a failed read keeps what is shown.
+   * With `reuse`, the array already read serves when the store has not changed since.
+   */
+  async loadExpenseData(reuse = false): Promise<void> {
     const range = { fromDate: this.fromDate(), toDate: this.toDate() };
     try {
-      const summary = summarize((await this.store.readExpenses()).expenses, range);
+      const { expenses } = await (reuse ? this.store.rememberedExpenses() : this.store.readExpenses());
+      const summary = summarize(expenses, range);
       this.summary.set(summary);
       const empty = summary.category.keys.length === 0;
       this.counted.set({ range, empty });
@@ -150,8 +154,15 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
     const canvas = (shown === 'category' ? this.categoryCanvas() : this.paymentCanvas())?.nativeElement;
     // Its section may have been swapped out (or the screen closed) while this draw waited.
     if (this.ended || !canvas?.isConnected) return;
+    const config = doughnutConfig(shown, labels, totals, library.ink(canvas), this.amounts());
+    const drawn = shown === 'category' ? this.expenseChartByCategory : this.expenseChartByPayment;
+    // The chart already on this canvas takes the new figures: setting it up again costs more than the drawing.
+    if (drawn?.canvas === canvas) {
+      drawn.update(config);
+      return;
+    }
     this.destroyChart(shown);
-    const chart = library.draw(canvas, doughnutConfig(shown, labels, totals, library.ink(canvas), this.amounts()));
+    const chart = library.draw(canvas, config);
     if (shown === 'category') this.expenseChartByCategory = chart;
     else this.expenseChartByPayment = chart;
   }
@@ -172,7 +183,8 @@ export class SummaryPage implements AfterViewInit, OnDestroy {
       this.notify(INVERTED_RANGE);
       return;
     }
-    await this.loadExpenseData();
+    // Another range over the same records: the store is read again only when it has changed since.
+    await this.loadExpenseData(true);
     await delay(DRAW_DELAY_MS);
     await this.expenseChart(this.selectedSegment());
   }

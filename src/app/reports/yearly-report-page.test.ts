@@ -30,10 +30,14 @@ let store: DeferredStore;
 let drawn: Drawn[];
 
 const library: ChartLibrary = {
-  draw: (_canvas, config) => {
+  draw: (canvas, config) => {
     const chart = { label: config.data.datasets[0].label, data: config.data.datasets[0].data, destroyed: false };
     drawn.push(chart);
-    return { destroy: () => void (chart.destroyed = true) };
+    return {
+      canvas,
+      update: (next) => Object.assign(chart, { label: next.data.datasets[0].label, data: next.data.datasets[0].data }),
+      destroy: () => void (chart.destroyed = true),
+    };
   },
   ink: () => ({ text: 'black', grid: 'grey' }),
 };

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirstScreen } from '../core/first-screen';
 import { KEY_VALUE_STORE } from '../core/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
-import { SETTINGS_COPY_KEY, SettingsService } from './settings.service';
+import { SettingsService } from './settings.service';
+import { SETTINGS_COPY_KEY } from './user-settings';
 import { DARK_CLASS } from './theme';
 
 let store: MemoryKeyValueStore;

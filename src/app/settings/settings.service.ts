@@ -5,13 +5,8 @@ import { FirstScreen } from '../core/first-screen';
 import { LocalStore } from '../core/local-store';
 import type { WeekStart } from '../core/periods';
 import { SYSTEM_DARK, applyTheme, isDark } from './theme';
-import { SETTINGS_KEY, readSettings, settingsToStore, type UserSettings } from './user-settings';
+import { SETTINGS_COPY_KEY, SETTINGS_KEY, readSettings, settingsToStore, type UserSettings } from './user-settings';
 
-/**
- * A synchronous copy of the settings in localStorage: index.html reads its theme before the first
- * paint, and the first rows get their formatter without waiting for the store.
- */
-export const SETTINGS_COPY_KEY = 'bvSettingsCopy';
 
 function readCopy(storage: Storage | null): UserSettings {
   try {

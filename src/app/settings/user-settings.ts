@@ -6,6 +6,12 @@ import type { WeekStart } from '../core/periods';
 
 export const SETTINGS_KEY = 'bvSettings';
 
+/**
+ * A synchronous copy of the settings in localStorage: index.html reads its theme before the first
+ * paint, and the first rows get their formatter without waiting for the store.
+ */
+export const SETTINGS_COPY_KEY = 'bvSettingsCopy';
+
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export const THEMES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 

@@ -1,0 +1,91 @@
+import { CATEGORY_ICONS } from '../app/expenses/category-icon-data';
+import { EARLY_ICONS_GLOBAL } from '../app/expenses/early-icons';
+import { SETTINGS_COPY_KEY } from '../app/settings/user-settings';
+import { startEarlyRead, type EarlyRead } from './early-read';
+import { drawsEarly, firstScreen, type Viewport } from './first-screen';
+
+// Runs inline in index.html before anything else loads: starts the early read and, on the list,
+// draws its first screen from it.
+
+// The app registers its category icons from here rather than download them a second time.
+(globalThis as Record<string, unknown>)[EARLY_ICONS_GLOBAL] = CATEGORY_ICONS;
+
+const early = startEarlyRead();
+(globalThis as { brevantEarlyRead?: unknown }).brevantEarlyRead = early ?? undefined;
+
+function settingsCopy(): string | null {
+  try {
+    return localStorage.getItem(SETTINGS_COPY_KEY);
+  } catch {
+    return null; // storage refused (a private mode)
+  }
+}
+
+const viewport: Viewport = {
+  width: innerWidth,
+  height: innerHeight,
+  path: location.pathname,
+  apple: /iPad|iPhone|iPod/.test(navigator.userAgent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1),
+};
+
+/**
+ * The app's stylesheet loads without holding up the page; the dark colours are only in it, so the
+ * picture waits for it (or for its failure).
+ */
+function stylesLoaded(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][media="print"]');
+  if (!link) return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => resolve());
+  });
+}
+
+/** A frame's animation callbacks run just before its paint; a task queued from one runs after it. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+const LONGEST_WAIT_MS = 1_000;
+
+function drawScreen(early: EarlyRead): Promise<void> {
+  return Promise.all([early.read(), stylesLoaded()])
+    .then(([entries]) => {
+      // The app may have drawn its own list first (a fast phone, a slow read): then there is nothing to add.
+      if (document.documentElement.classList.contains('early-done')) return;
+      const screen = firstScreen(entries, settingsCopy(), navigator.language || 'en-US', viewport);
+      if (!screen) return;
+      // Ionic's look on Android and the web; its colours hang on this class, which it sets itself later.
+      document.documentElement.classList.add('md');
+      // Outside the body, which Ionic keeps hidden until its components are defined.
+      document.documentElement.append(screen);
+      return afterPaint();
+    })
+    .catch(() => undefined); // the app reads the store itself and says what went wrong
+}
+
+/**
+ * The app's code (index.html names it, see scripts/early-screen.mjs) runs once the picture is
+ * painted: started at once, its start-up would hold the drawing up until it was done. Without a
+ * picture to wait for it starts at once, and a read that takes long (a very large store on a slow
+ * phone) goes on for the app rather than hold it up.
+ */
+function startApp(): void {
+  // It is named in the body, as a module script would be, and ran after the page was read.
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', startApp, { once: true });
+    return;
+  }
+  const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
+  if (!entry) return; // the development server starts it itself
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = entry.href;
+  document.body.append(script);
+}
+
+let drawn: Promise<void> = Promise.resolve();
+try {
+  if (early && drawsEarly(viewport)) drawn = drawScreen(early);
+} finally {
+  // Whatever went wrong above, the app starts.
+  void Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS))]).then(startApp, startApp);
+}
