@@ -20,7 +20,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, downloadOutline, mic, refresh, sadOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
 import type { WeekStart } from '../core/periods';
@@ -37,6 +36,7 @@ import { AdMobService } from '../shell/admob.service';
 import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
+import { LIST_ICONS } from './list-icons';
 import {
   chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, titleCase, totalText, withoutEntryAt,
   withoutExpense,
@@ -46,7 +46,7 @@ import {
 /** The store's array without the record(s) a delete aims at, and how many went. */
 type Removal = (current: readonly unknown[]) => { expenses: unknown[]; removed: number };
 
-addIcons({ add, mic, refresh, 'sad-outline': sadOutline, 'download-outline': downloadOutline });
+addIcons(LIST_ICONS);
 
 @Component({
   selector: 'app-expenses-page',
