@@ -22,8 +22,9 @@ export function earlyStart() {
 const APP_ENTRY = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 
 /**
- * index.html with the early start last in its head, once. The app's entry script becomes a preload
- * that the early start imports once the first screen is drawn.
+ * index.html with the early start in its head, once, before the stylesheet (a script after a
+ * stylesheet waits for it to load before it runs; the read should not). The app's entry script
+ * becomes a preload that the early start starts once the first screen is drawn.
  */
 export function withEarlyStart(html, script) {
   if (html.includes('<script id="early-start">')) return html;
@@ -33,7 +34,7 @@ export function withEarlyStart(html, script) {
   if (!entry) throw new Error('index.html names no app entry (<script src="main-….js" type="module">).');
   return html
     .replace(entry[0], `<link rel="modulepreload" href="${entry[1]}" data-app-entry>`)
-    .replace('</head>', `<script id="early-start">${script}</script></head>`);
+    .replace(/<link rel="stylesheet"|<\/head>/, (next) => `<script id="early-start">${script}</script>${next}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

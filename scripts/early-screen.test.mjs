@@ -5,10 +5,13 @@ import { earlyStart, withEarlyStart } from './early-screen.mjs';
 describe('withEarlyStart', () => {
   const page = '<html><head><title>x</title></head><body><app-root></app-root><script src="main-AB12CD34.js" type="module"></script></body></html>';
 
-  it('puts the early start last in the head, once, and leaves the app entry for it to start', () => {
-    const html = withEarlyStart(page, 'go()');
-    assert.equal(html, '<html><head><title>x</title><script id="early-start">go()</script></head><body><app-root></app-root><link rel="modulepreload" href="main-AB12CD34.js" data-app-entry></body></html>');
+  it('puts the early start in the head, once, before the stylesheet, and leaves the app entry for it to start', () => {
+    const entry = '<script src="main-AB12CD34.js" type="module"></script>';
+    const started = '<link rel="modulepreload" href="main-AB12CD34.js" data-app-entry>';
+    const html = withEarlyStart(`<html><head><title>x</title><link rel="stylesheet" href="s.css"></head><body>${entry}</body></html>`, 'go()');
+    assert.equal(html, `<html><head><title>x</title><script id="early-start">go()</script><link rel="stylesheet" href="s.css"></head><body>${started}</body></html>`);
     assert.equal(withEarlyStart(html, 'go()'), html);
+    assert.equal(withEarlyStart(page, 'go()'), `<html><head><title>x</title><script id="early-start">go()</script></head><body><app-root></app-root>${started}</body></html>`);
   });
 
   it.each([

@@ -1,9 +1,9 @@
-import { add, downloadOutline, menuSharp, mic, refresh, searchSharp } from 'ionicons/icons';
+import { menuSharp, searchSharp } from 'ionicons/icons';
 import { amountFormatter } from '../app/core/amount-format';
 import { EARLY_SCREEN_ID } from '../app/core/early-screen';
-import { CATEGORY_ICONS } from '../app/expenses/category-icon-data';
 import { dayTotal, expenseRow, groupExpenses, periodChips, totalText, type DayGroup } from '../app/expenses/expense-list';
 import { readSettings } from '../app/settings/user-settings';
+import { EARLY_ICONS } from './icons';
 
 // The list's first screen drawn from the early read, in the list's own look, while the app's code
 // is still loading; the app removes it once its own list has painted underneath (core/first-screen.ts).
@@ -46,7 +46,7 @@ function icon(data: string | undefined, className: string): HTMLElement {
 function header(): HTMLElement {
   const bars = element('div', 'es-header');
   const primary = element('div', 'es-bar es-primary');
-  primary.append(icon(menuSharp, 'es-menu'), element('span', 'es-title', 'Brevant'), icon(refresh, 'es-refresh'), icon(downloadOutline, 'es-export'));
+  primary.append(icon(menuSharp, 'es-menu'), element('span', 'es-title', 'Brevant'), icon(EARLY_ICONS['refresh'], 'es-refresh'), icon(EARLY_ICONS['download-outline'], 'es-export'));
   const search = element('div', 'es-bar es-search');
   const field = element('div', 'es-field');
   field.append(icon(searchSharp, 'es-search-icon'), element('span', 'es-placeholder', 'Search expenses'));
@@ -76,7 +76,7 @@ function days(groups: readonly DayGroup[], amounts: ReturnType<typeof amountForm
       if (top >= height) break;
       const row = expenseRow(record, amounts);
       const item = element('div', 'es-row');
-      const picture = icon(CATEGORY_ICONS[row.icon], 'es-category-icon');
+      const picture = icon(EARLY_ICONS[row.icon], 'es-category-icon');
       picture.style.color = `var(--ion-color-${row.iconColour})`;
       const label = element('div', 'es-label');
       const first = element('div', 'es-line');
@@ -98,7 +98,7 @@ function days(groups: readonly DayGroup[], amounts: ReturnType<typeof amountForm
 
 function buttons(): HTMLElement {
   const fabs = element('div', 'es-fabs');
-  fabs.append(icon(mic, 'es-fab es-voice'), icon(add, 'es-fab'));
+  fabs.append(icon(EARLY_ICONS['mic'], 'es-fab es-voice'), icon(EARLY_ICONS['add'], 'es-fab'));
   return fabs;
 }
 

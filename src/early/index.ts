@@ -1,14 +1,14 @@
-import { CATEGORY_ICONS } from '../app/expenses/category-icon-data';
 import { EARLY_ICONS_GLOBAL } from '../app/expenses/early-icons';
 import { SETTINGS_COPY_KEY } from '../app/settings/user-settings';
 import { startEarlyRead, type EarlyRead } from './early-read';
+import { EARLY_ICONS } from './icons';
 import { drawsEarly, firstScreen, type Viewport } from './first-screen';
 
 // Runs inline in index.html before anything else loads: starts the early read and, on the list,
 // draws its first screen from it.
 
-// The app registers its category icons from here rather than download them a second time.
-(globalThis as Record<string, unknown>)[EARLY_ICONS_GLOBAL] = CATEGORY_ICONS;
+// The app registers the first screen's icons from here rather than download them a second time.
+(globalThis as Record<string, unknown>)[EARLY_ICONS_GLOBAL] = EARLY_ICONS;
 
 const early = startEarlyRead();
 (globalThis as { brevantEarlyRead?: unknown }).brevantEarlyRead = early ?? undefined;
@@ -29,8 +29,8 @@ const viewport: Viewport = {
 };
 
 /**
- * The app's stylesheet loads without holding up the page; the dark colours are only in it, so the
- * picture waits for it (or for its failure).
+ * The app's stylesheet, which holds the dark colours: a plain one holds the page's painting up by
+ * itself; one that loads without holding it up (critical styles inlined) is waited for.
  */
 function stylesLoaded(): Promise<void> {
   const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][media="print"]');
@@ -47,8 +47,10 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
 const LONGEST_WAIT_MS = 1_000;
 
 function drawScreen(early: EarlyRead): Promise<void> {
-  return Promise.all([early.read(), stylesLoaded()])
-    .then(([entries]) => {
+  return early
+    .read()
+    .then((entries) => stylesLoaded().then(() => entries))
+    .then((entries) => {
       // The app may have drawn its own list first (a fast phone, a slow read): then there is nothing to add.
       if (document.documentElement.classList.contains('early-done')) return;
       const screen = firstScreen(entries, settingsCopy(), navigator.language || 'en-US', viewport);

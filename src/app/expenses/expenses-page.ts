@@ -19,7 +19,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
 import type { WeekStart } from '../core/periods';
@@ -36,7 +35,6 @@ import { AdMobService } from '../shell/admob.service';
 import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
-import { LIST_ICONS } from './list-icons';
 import {
   chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, titleCase, totalText, withoutEntryAt,
   withoutExpense,
@@ -45,8 +43,6 @@ import {
 
 /** The store's array without the record(s) a delete aims at, and how many went. */
 type Removal = (current: readonly unknown[]) => { expenses: unknown[]; removed: number };
-
-addIcons(LIST_ICONS);
 
 @Component({
   selector: 'app-expenses-page',
