@@ -1,11 +1,9 @@
 import {
-  Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, output, signal, untracked,
+  CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, output, signal, untracked,
   viewChildren,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -69,7 +67,10 @@ interface DrawnDay {
  */
 @Component({
   selector: 'app-expense-day-list',
-  imports: [IonListHeader, IonLabel, IonItemSliding, IonItem, IonIcon, IonItemOptions, IonItemOption],
+  imports: [IonListHeader, IonLabel, IonItemSliding, IonItem, IonIcon],
+  // The swipe's ion-item-options and ion-item-option are Ionic's own elements, defined by
+  // `row-actions.ts` once the first rows are on show: the first download does without their code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './expense-day-list.html',
   styleUrl: './expense-day-list.scss',
 })
@@ -153,15 +154,23 @@ export class ExpenseDayList {
 
   constructor() {
     let actionsPlanned = false;
+    let ended = false;
     afterRenderEffect(() => {
       const drawn = this.measured();
       for (const element of drawn) this.virtualizer.measureElement(element.nativeElement);
       if (!actionsPlanned && drawn.length > 0 && this.shown()) {
         actionsPlanned = true;
-        afterPaint(() => this.actionsDrawn.set(true));
+        // Without them (their code could not load) the rows' own actions button still offers both.
+        afterPaint(() =>
+          void import('./row-actions')
+            .then(({ defineRowActions }) => {
+              defineRowActions();
+              if (!ended) this.actionsDrawn.set(true);
+            })
+            .catch(() => undefined),
+        );
       }
     });
-    let ended = false;
     let observer: ResizeObserver | undefined;
     inject(DestroyRef).onDestroy(() => {
       ended = true;
