@@ -10,7 +10,16 @@ import { drawsEarly, firstScreen, type Viewport } from './first-screen';
 // The app registers the first screen's icons from here rather than download them a second time.
 (globalThis as Record<string, unknown>)[EARLY_ICONS_GLOBAL] = EARLY_ICONS;
 
-const early = startEarlyRead();
+/** The read begun here, or none (no IndexedDB, or a browser that refuses what it needs): the app then reads the store itself. */
+function begunRead(): EarlyRead | null {
+  try {
+    return startEarlyRead();
+  } catch {
+    return null;
+  }
+}
+
+const early = begunRead();
 (globalThis as { brevantEarlyRead?: unknown }).brevantEarlyRead = early ?? undefined;
 
 function settingsCopy(): string | null {
