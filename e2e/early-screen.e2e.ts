@@ -52,8 +52,16 @@ function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
   );
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`the picture drawn before the app starts is the list the app then shows (${scheme})`, async ({ page }) => {
+// A phone of the test's size in both schemes, and the narrowest phone the picture is drawn on.
+const screens = [
+  { name: 'light', scheme: 'light', viewport: undefined },
+  { name: 'dark', scheme: 'dark', viewport: undefined },
+  { name: 'light, 320 px wide', scheme: 'light', viewport: { width: 320, height: 640 } },
+] as const;
+
+for (const { name, scheme, viewport } of screens) {
+  test(`the picture drawn before the app starts is the list the app then shows (${name})`, async ({ page }) => {
+    if (viewport) await page.setViewportSize(viewport);
     const errors = failOnConsoleErrors(page);
     await page.emulateMedia({ colorScheme: scheme });
     await seedStore(page, { brevantData: records });

@@ -11,6 +11,8 @@ describe('drawsEarly', () => {
     ['the start page, which is the list', { ...phone, path: '/' }, true],
     ['another screen', { ...phone, path: '/summary' }, false],
     ['a screen wide enough for the menu beside the list', { ...phone, width: 800 }, false],
+    ['a phone at twice the text size, too narrow for the toolbar as drawn here', { ...phone, width: 206 }, false],
+    ['the narrowest phone at the ordinary size', { ...phone, width: 320 }, true],
     ['an iPhone, drawn in another look', { ...phone, apple: true }, false],
   ])('%s: %s', (_, viewport, expected) => expect(drawsEarly(viewport)).toBe(expected));
 });

@@ -23,9 +23,15 @@ export interface Viewport {
   apple: boolean;
 }
 
-/** Only the list, only in the look drawn here: phone width (wider screens show the menu beside it) and not Apple's. */
+// Narrower (a phone at large text sizes), the list's title no longer fits its toolbar on one line;
+// from 768 px the menu shows beside the list.
+const NARROWEST = 320;
+const WIDEST = 768;
+
+/** Only the list, only in the look drawn here: a phone's width at ordinary text sizes, and not Apple's. */
 export function drawsEarly(viewport: Viewport): boolean {
-  return (viewport.path === '/' || viewport.path === '/expenses') && viewport.width < 768 && !viewport.apple;
+  const list = viewport.path === '/' || viewport.path === '/expenses';
+  return list && viewport.width >= NARROWEST && viewport.width < WIDEST && !viewport.apple;
 }
 
 function element(tag: string, className: string, text?: string): HTMLElement {

@@ -37,28 +37,15 @@ const viewport: Viewport = {
   apple: /iPad|iPhone|iPod/.test(navigator.userAgent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1),
 };
 
-/**
- * The app's stylesheet, which holds the dark colours: a plain one holds the page's painting up by
- * itself; one that loads without holding it up (critical styles inlined) is waited for.
- */
-function stylesLoaded(): Promise<void> {
-  const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][media="print"]');
-  if (!link) return Promise.resolve();
-  return new Promise((resolve) => {
-    link.addEventListener('load', () => resolve());
-    link.addEventListener('error', () => resolve());
-  });
-}
-
 /** A frame's animation callbacks run just before its paint; a task queued from one runs after it. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 const LONGEST_WAIT_MS = 1_000;
 
 function drawScreen(early: EarlyRead): Promise<void> {
+  // The app's stylesheet (which holds the dark colours) holds the page's painting up until it has loaded.
   return early
     .read()
-    .then((entries) => stylesLoaded().then(() => entries))
     .then((entries) => {
       // The app may have drawn its own list first (a fast phone, a slow read): then there is nothing to add.
       if (document.documentElement.classList.contains('early-done')) return;
