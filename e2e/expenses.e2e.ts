@@ -250,6 +250,26 @@ test.describe('search', () => {
     await screen.chip('Today').click();
     await expect(screen.emptyCard()).toContainText('No expenses in Jan 9, 2025.');
   });
+
+  test('a keystroke gives the rows already drawn the found records, and each then acts on the record it shows', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-01-09T12:00:00-05:00'));
+    const screen = await openWith(page, [
+      expense({ uniqueId: 'lunch', title: 'lunch', category: 'dining', paymentMethod: 'creditcard', amount: 12, date: '2025-01-08T12:00:00' }),
+      expense({ uniqueId: 'bus', title: 'bus pass', category: 'transport', paymentMethod: 'cash', amount: 4.5, date: '2025-01-06T13:00:00' }),
+    ]);
+    await expect(screen.rows()).toHaveCount(2);
+    await screen.rows().first().evaluate((row) => row.setAttribute('data-drawn-before', ''));
+    await screen.searchFor('bus');
+    await expect(screen.rows()).toHaveCount(1);
+    const row = screen.rows().first();
+    await expect(row.locator('ion-item').getByRole('button')).toHaveAccessibleName('Bus Pass 4.50 Transportation Cash');
+    await expect(row.locator('ion-icon[slot=start]')).toHaveAttribute('name', 'car');
+    await expect(row.locator('.payment-chip')).not.toHaveCSS('background-color', 'rgb(52, 199, 89)');
+    await expect(screen.headings()).toHaveText(['Mon Jan 06 2025']);
+    await expect(row).toHaveAttribute('data-drawn-before', '');
+    await row.locator('ion-item').click();
+    await expect(page.locator('app-expense-details-modal')).toContainText(/bus pass.*Transportation/i);
+  });
 });
 
 test.describe('details sheet', () => {

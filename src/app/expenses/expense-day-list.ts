@@ -11,6 +11,7 @@ import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize } from '@tanstack/angular-virtual';
 import type { AmountFormatter } from '../core/amount-format';
 import type { Expense } from '../core/expense';
+import { drawnKeys, type DrawnKeys } from './drawn-keys';
 import { dayTotal, expenseRow, type ExpenseRow, type ListItem, type RowItem } from './expense-list';
 
 // First guesses only, every drawn item is measured; a guess that is right spares the list a second
@@ -45,6 +46,8 @@ function afterPaint(then: () => void): void {
 }
 
 interface DrawnItem {
+  /** What the list tracks it by (see `drawnKeys`). */
+  key: number;
   index: number;
   item: ListItem;
   row: ExpenseRow | null;
@@ -56,6 +59,7 @@ interface DrawnItem {
 
 /** A stretch of drawn items of one day; each is its own list, as every day was before. */
 interface DrawnDay {
+  key: number;
   date: string;
   items: DrawnItem[];
   hasRows: boolean;
@@ -125,6 +129,7 @@ export class ExpenseDayList {
   });
 
   private readonly texts = computed(() => new DisplayTexts(this.amounts()));
+  private keys: DrawnKeys | null = null;
 
   protected readonly days = computed<DrawnDay[]>(() => {
     const items = this.items();
@@ -136,15 +141,21 @@ export class ExpenseDayList {
       const item = items[virtual.index];
       if (!item) continue;
       let day = days.at(-1);
-      if (!day || day.date !== item.date) days.push((day = { date: item.date, items: [], hasRows: false }));
+      if (!day || day.date !== item.date) days.push((day = { key: 0, date: item.date, items: [], hasRows: false }));
       if (item.kind === 'row') day.hasRows = true;
       day.items.push({
+        key: 0,
         index: virtual.index,
         item,
         row: item.kind === 'row' ? texts.row(item.record) : null,
         total: item.kind === 'heading' ? texts.total(item.records) : null,
         onScreen: range !== null && virtual.index >= range.startIndex && virtual.index <= range.endIndex,
       });
+    }
+    const keys = (this.keys = drawnKeys(this.keys, items, days.map((day) => ({ date: day.date, items: day.items.map((drawn) => drawn.item.key) }))));
+    for (const day of days) {
+      day.key = keys.days.get(day.date)!;
+      for (const drawn of day.items) drawn.key = keys.items.get(drawn.item.key)!;
     }
     return days;
   });
