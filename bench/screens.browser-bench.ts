@@ -163,7 +163,7 @@ for (const size of sizes) {
         await groupSummary.open();
         await expect(groupSummary.groupLink('Groceries')).toBeVisible();
         await sheetPage.waitForTimeout(1_000);
-        await armClick(sheetPage, { selector: 'ion-modal.drill-down ion-item h2' });
+        await armClick(sheetPage, { selector: 'ion-modal.drill-down [role=listitem] h2' });
         await groupSummary.groupLink('Groceries').click();
         sheets.push(await clicked(sheetPage));
         await sheetPage.close();

@@ -214,8 +214,8 @@ test('a drill-down sheet of 5,000 records draws only what is near its viewport, 
   const summary = new SummaryScreen(page);
   await summary.open();
   await summary.groupLink('Groceries').click();
-  await expect(summary.sheet().locator('ion-item').first()).toContainText('shop 0');
-  const drawn = await summary.sheet().locator('ion-item').count();
+  await expect(summary.sheetItems().first()).toContainText('shop 0');
+  const drawn = await summary.sheetItems().count();
   expect(drawn).toBeGreaterThan(5);
   expect(drawn).toBeLessThan(60);
 
@@ -228,6 +228,80 @@ test('a drill-down sheet of 5,000 records draws only what is near its viewport, 
       still = scroller.scrollTop === before ? still + 1 : 0;
     }
   });
-  await expect(summary.sheet().locator('ion-item').last()).toContainText('shop 4999');
-  expect(await summary.sheet().locator('ion-item').count()).toBeLessThan(60);
+  await expect(summary.sheetItems().last()).toContainText('shop 4999');
+  expect(await summary.sheetItems().count()).toBeLessThan(60);
+});
+
+test.describe("a sheet's rows", () => {
+  for (const mode of ['md', 'ios']) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test.describe(`${mode}, ${colorScheme}`, () => {
+        test.use({ colorScheme });
+
+        test("look like Ionic's items with a label and an end note", async ({ page }) => {
+          await page.clock.install({ time: now });
+          await seedStore(page, {
+            brevantData: [
+              expense({ title: 'bread', date: '2025-06-14T11:00:00', amount: 3 }),
+              expense({ title: 'a title long enough to need a second line in a row of the sheet', date: '2025-06-14T10:00:00', amount: 1234.5 }),
+            ],
+          });
+          // The form defines Ionic's note, which the reference item below needs; the mode holds from the first load.
+          await page.goto(`/add-expense?ionic:mode=${mode}`);
+          await page.evaluate(() => customElements.whenDefined('ion-note'));
+          await page.evaluate(() => {
+            history.pushState(null, '', '/summary');
+            dispatchEvent(new PopStateEvent('popstate'));
+          });
+          const summary = new SummaryScreen(page);
+          await summary.groupLink('Groceries').click();
+          const row = summary.sheetItems().nth(1);
+          await expect(row).toBeVisible();
+
+          // Ionic's own item with the same texts, in the same list, as wide as the row.
+          const item = page.locator('#reference ion-item');
+          await row.evaluate((drawn: HTMLElement) => {
+            const list = document.createElement('ion-list');
+            list.id = 'reference';
+            list.style.cssText = 'position: absolute; left: 0; right: 0; top: 0; padding: 0';
+            const make = (tag: string, text?: string | null, ...children: Element[]) => {
+              const element = document.createElement(tag);
+              if (text) element.textContent = text;
+              element.append(...children);
+              return element;
+            };
+            const note = make('ion-note', drawn.querySelector('.amount')!.textContent);
+            note.slot = 'end';
+            const label = make('ion-label', null, make('h2', drawn.querySelector('h2')!.textContent), make('p', drawn.querySelector('p')!.textContent));
+            list.append(make('ion-item', null, label, note));
+            drawn.parentElement!.append(list);
+          });
+          for (const part of [item, item.locator('ion-label'), item.locator('ion-note')]) await expect(part).toHaveClass(/hydrated/);
+          // Where each text's lines lie within its row and how it is written, the row's surface and its inset line.
+          const [drawn, ionic] = await row.evaluate((row) => {
+            const range = document.createRange();
+            const style = (element: Element, ...names: string[]) => names.map((name) => getComputedStyle(element).getPropertyValue(name)).join(' ');
+            const looks = (of: Element, surface: Element, line: Element, texts: Element[]) => ({
+              height: of.getBoundingClientRect().height.toFixed(2),
+              texts: texts.map((text) => {
+                range.selectNodeContents(text);
+                const top = of.getBoundingClientRect().top;
+                const lines = [...range.getClientRects()].map((box) => [box.left, box.top - top, box.width, box.height].map((n) => n.toFixed(2)).join(','));
+                return `${lines.join(' ')} ${style(text, 'color', 'font-family', 'font-size', 'font-weight', 'line-height')}`;
+              }),
+              surface: style(surface, 'background-color'),
+              line: `${line.getBoundingClientRect().left} ${style(line, 'border-bottom-width', 'border-bottom-style', 'border-bottom-color')}`,
+            });
+            const item = document.querySelector('#reference ion-item')!;
+            const parts = (of: Element, names: string[]) => names.map((name) => of.querySelector(name)!);
+            return [
+              looks(row, row, row.querySelector('.inner')!, parts(row, ['h2', 'p', '.amount'])),
+              looks(item, item.shadowRoot!.querySelector('.item-native')!, item.shadowRoot!.querySelector('.item-inner')!, parts(item, ['h2', 'p', 'ion-note'])),
+            ];
+          });
+          expect(drawn).toEqual(ionic);
+        });
+      });
+    }
+  }
 });

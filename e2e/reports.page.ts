@@ -74,17 +74,20 @@ export class SummaryScreen {
     return this.page.locator('ion-modal.drill-down.show-modal');
   }
 
+  /** The records drawn in the open sheet. */
+  sheetItems(): Locator {
+    return this.sheet().getByRole('listitem');
+  }
+
   /** Each sheet item as [title, date, amount]. */
   async sheetRows(): Promise<string[][]> {
-    return this.sheet()
-      .locator('ion-item')
-      .evaluateAll((items) =>
-        items.map((item) => [
-          item.querySelector('h2')!.textContent!.trim(),
-          item.querySelector('p')!.textContent!.trim(),
-          item.querySelector('ion-note')!.textContent!.trim(),
-        ]),
-      );
+    return this.sheetItems().evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector('h2')!.textContent!.trim(),
+        item.querySelector('p')!.textContent!.trim(),
+        item.querySelector('.amount')!.textContent!.trim(),
+      ]),
+    );
   }
 
   dateButton(field: 'From Date' | 'To Date'): Locator {

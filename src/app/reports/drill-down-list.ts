@@ -1,8 +1,4 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, signal, viewChildren } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import type { IonContent } from '@ionic/angular';
 import { injectVirtualizer, measureElement as measuredSize, observeElementRect } from '@tanstack/angular-virtual';
 import type { AmountFormatter } from '../core/amount-format';
@@ -23,30 +19,31 @@ function sheetRows(amounts: AmountFormatter): (record: Expense) => SheetRow {
   };
 }
 
-/** The records of one group in a drill-down sheet, drawn only near the sheet's viewport. */
+/**
+ * The records of one group in a drill-down sheet, drawn only near the sheet's viewport. The rows
+ * look like Ionic's items with a label and an end note but are plain elements: nothing in them
+ * answers a tap, and a sheet of Ionic's items took half as long again to show its first rows.
+ */
 @Component({
   selector: 'app-drill-down-list',
-  imports: [IonList, IonItem, IonLabel, IonNote],
   template: `
     <div class="sizer" [style.height.px]="virtualizer.getTotalSize()">
-      <ion-list class="drawn" [style.transform]="'translateY(' + offset() + 'px)'">
+      <div class="drawn" role="list" [style.transform]="'translateY(' + offset() + 'px)'">
         @for (drawn of drawnRows(); track drawn.index) {
-          <ion-item #measured [attr.data-index]="drawn.index">
-            <ion-label>
-              <h2>{{ drawn.row.title }}</h2>
-              <p>{{ drawn.row.date }}</p>
-            </ion-label>
-            <ion-note slot="end">{{ drawn.row.amount }}</ion-note>
-          </ion-item>
+          <div class="row" role="listitem" #measured [attr.data-index]="drawn.index" [attr.aria-setsize]="records().length" [attr.aria-posinset]="drawn.index + 1">
+            <div class="inner">
+              <div class="label">
+                <h2>{{ drawn.row.title }}</h2>
+                <p>{{ drawn.row.date }}</p>
+              </div>
+              <span class="amount">{{ drawn.row.amount }}</span>
+            </div>
+          </div>
         }
-      </ion-list>
+      </div>
     </div>
   `,
-  styles: `
-    :host { display: block; }
-    .sizer { position: relative; }
-    .drawn { position: absolute; top: 0; left: 0; right: 0; padding-top: 0; padding-bottom: 0; }
-  `,
+  styleUrl: './drill-down-list.scss',
 })
 export class DrillDownList {
   readonly records = input.required<readonly Expense[]>();
@@ -67,10 +64,10 @@ export class DrillDownList {
       const size = measuredSize(element, entry, instance);
       return size > 0 ? size : ROW_HEIGHT;
     },
-    overscan: 6,
+    overscan: 3,
     // The sheet's first screen is drawn before its scroll element is known, and kept while the
     // sheet is still on its way in and measures nothing.
-    initialRect: { width: 0, height: 800 },
+    initialRect: { width: 0, height: Math.min(window.innerHeight, 800) },
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => rect.height > 0 && report(rect)),
   }));
 
