@@ -259,7 +259,10 @@ test.describe('search', () => {
     ]);
     await expect(screen.rows()).toHaveCount(2);
     await screen.rows().first().evaluate((row) => row.setAttribute('data-drawn-before', ''));
+    // Left open, it would offer Edit and Delete beside the record that takes its place.
+    await screen.slide(screen.row('Lunch'));
     await screen.searchFor('bus');
+    await expect(page.locator('ion-item-option:visible')).toHaveCount(0);
     await expect(screen.rows()).toHaveCount(1);
     const row = screen.rows().first();
     await expect(row.locator('ion-item').getByRole('button')).toHaveAccessibleName('Bus Pass 4.50 Transportation Cash');

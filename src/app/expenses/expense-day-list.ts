@@ -1,6 +1,6 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, inject, input, output, signal, untracked,
-  viewChildren,
+  CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, effect, inject, input, output, signal,
+  untracked, viewChildren,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -181,6 +181,11 @@ export class ExpenseDayList {
             .catch(() => undefined),
         );
       }
+    });
+    // Another list's records take the rows already drawn: one left open would show its Edit and Delete beside another record.
+    effect(() => {
+      this.items();
+      untracked(() => void this.host.querySelector<HTMLElement & { closeOpened(): Promise<boolean> }>('ion-item-sliding')?.closeOpened());
     });
     let observer: ResizeObserver | undefined;
     inject(DestroyRef).onDestroy(() => {
