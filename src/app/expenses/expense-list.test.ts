@@ -5,7 +5,7 @@ import { parseExpenseDate } from '../core/dates';
 import type { Expense } from '../core/expense';
 import {
   chipAfterKey, dayTotal, emptyListText, expenseDetails, expenseRow, groupExpenses, inPeriod, listItems, paymentChipColours, periodName,
-  searchGroups, titleCase, totalOf, totalText, withoutEntryAt, withoutExpense,
+  prepareSearch, searchGroups, titleCase, totalOf, totalText, withoutEntryAt, withoutExpense,
 } from './expense-list';
 
 const record = (fields: Partial<Record<keyof Expense, unknown>>) => fields as unknown as Expense;
@@ -192,6 +192,26 @@ describe('searchGroups', () => {
     const all = searchGroups(groups, query, plain);
     expect(all).toEqual(groups);
     expect(all).not.toBe(groups);
+  });
+});
+
+describe('prepareSearch', () => {
+  it('folds the texts of as many days as time allows, and the search then finds them folded', () => {
+    // A formatter of its own, so that nothing is folded yet.
+    const amounts = amountFormatter(PLAIN_AMOUNTS, 'en-US');
+    const tea = record({ title: 'tea', amount: 2 });
+    const cake = record({ title: 'cake', amount: 3 });
+    const days = [
+      { date: 'Wed', expenses: [tea] },
+      { date: 'Tue', expenses: [cake] },
+    ];
+    let slices = 1;
+    expect(prepareSearch(days, amounts, 0, () => slices-- > 0)).toBe(1);
+    expect(prepareSearch(days, amounts, 1, () => true)).toBe(2);
+    expect(prepareSearch(days, amounts, 2, () => true)).toBe(2);
+    // Records never change once read: one that did is still found as it was folded.
+    (cake as unknown as { title: string }).title = 'pie';
+    expect(searchGroups(days, 'cake', amounts).map((day) => day.date)).toEqual(['Tue']);
   });
 });
 

@@ -182,9 +182,20 @@ function searchText(record: Expense, amounts: AmountFormatter, texts: SearchText
   return text;
 }
 
-function matchesOfDay(records: readonly Expense[], query: string, amounts: AmountFormatter, texts: SearchTexts): Expense[] {
+function textsFor(amounts: AmountFormatter): SearchTexts {
+  let texts = searchTextsBy.get(amounts);
+  if (texts === undefined) searchTextsBy.set(amounts, (texts = { records: new WeakMap(), days: new WeakMap() }));
+  return texts;
+}
+
+function dayTexts(records: readonly Expense[], amounts: AmountFormatter, texts: SearchTexts): string[] {
   let day = texts.days.get(records);
   if (day === undefined) texts.days.set(records, (day = records.map((record) => searchText(record, amounts, texts))));
+  return day;
+}
+
+function matchesOfDay(records: readonly Expense[], query: string, amounts: AmountFormatter, texts: SearchTexts): Expense[] {
+  const day = dayTexts(records, amounts, texts);
   const found: Expense[] = [];
   for (let i = 0; i < day.length; i++) if (day[i].includes(query)) found.push(records[i]);
   return found;
@@ -198,14 +209,24 @@ function matchesOfDay(records: readonly Expense[], query: string, amounts: Amoun
 export function searchGroups(groups: readonly DayGroup[], query: string, amounts: AmountFormatter): DayGroup[] {
   const needle = foldForSearch(textOf(query).trim());
   if (needle === '') return [...groups];
-  let texts = searchTextsBy.get(amounts);
-  if (texts === undefined) searchTextsBy.set(amounts, (texts = { records: new WeakMap(), days: new WeakMap() }));
+  const texts = textsFor(amounts);
   const found: DayGroup[] = [];
   for (const group of groups) {
     const expenses = matchesOfDay(group.expenses, needle, amounts, texts);
     if (expenses.length > 0) found.push({ date: group.date, expenses });
   }
   return found;
+}
+
+/**
+ * Folds the search texts of the days of `groups` from day `from` on, while `more()` allows, so
+ * that the first keystroke finds them ready; returns the first day left to do.
+ */
+export function prepareSearch(groups: readonly DayGroup[], amounts: AmountFormatter, from: number, more: () => boolean): number {
+  const texts = textsFor(amounts);
+  let day = from;
+  while (day < groups.length && more()) dayTexts(groups[day++].expenses, amounts, texts);
+  return day;
 }
 
 /** Capitalises the first letter of every word; the rest is left as typed ("iPhone case" → "IPhone Case"). */

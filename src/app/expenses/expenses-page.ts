@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, afterRenderEffect, computed, inject, signal, viewChildren, type Signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterRenderEffect, computed, effect, inject, signal, viewChildren, type Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,6 +23,7 @@ import { take } from 'rxjs';
 import type { Expense } from '../core/expense';
 import type { WeekStart } from '../core/periods';
 import { FirstScreen } from '../core/first-screen';
+import { inIdleSlices } from '../core/idle';
 import { putBack, takenOut, type TakenOut } from '../core/array-undo';
 import { LocalStore, errorMessage } from '../core/local-store';
 import { Toasts } from '../core/toasts';
@@ -36,7 +37,7 @@ import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
 import { ExpenseExportService, type ExportKind } from './expense-export.service';
 import {
-  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, recordId, searchGroups, titleCase, totalText, withoutEntryAt,
+  chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, prepareSearch, recordId, searchGroups, titleCase, totalText, withoutEntryAt,
   withoutExpense,
   type DayGroup, type RowItem,
 } from './expense-list';
@@ -108,6 +109,14 @@ export class ExpensesPage implements ViewWillEnter {
       void this.admob.bannerAd();
       void this.admob.prepareInterstitialAd();
     }
+    // The first keystroke would fold every record's search text: that is done in idle time once the first rows show.
+    effect((onCleanup) => {
+      if (!this.firstShown()) return;
+      const groups = this.originalFilteredData();
+      const amounts = this.amounts();
+      let day = 0;
+      onCleanup(inIdleSlices((more) => (day = prepareSearch(groups, amounts, day, more)) < groups.length));
+    });
     const firstScreen = inject(FirstScreen);
     let told = false;
     afterRenderEffect(() => {

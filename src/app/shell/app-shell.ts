@@ -15,6 +15,7 @@ import { actionSheetController, alertController, loadingController, modalControl
 import { filter, map } from 'rxjs';
 import type { CloudAccount } from '../account/cloud-account';
 import { FirstScreen } from '../core/first-screen';
+import { whenIdle } from '../core/idle';
 import { errorMessage } from '../core/local-store';
 import { Toasts } from '../core/toasts';
 import { APP_SETTINGS } from '../platform/app-settings';
@@ -36,12 +37,6 @@ const RECEIPT_MIGRATION_DELAY_MS = 2000;
 
 /** Whether the side menu shows beside the content (the split pane's "md"), not over it. */
 const menuBeside = () => typeof matchMedia === 'function' && matchMedia('(min-width: 768px)').matches;
-
-/** At the main thread's next idle moment; where browsers cannot say, shortly after (as Ionic itself does). */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 500 });
-  else setTimeout(then, 32);
-}
 
 /** The root screen: side menu beside (or over) the current screen, start-up and the back button. */
 @Component({
