@@ -35,7 +35,7 @@ import { SettingsService } from '../settings/settings.service';
 import { AdMobService } from '../shell/admob.service';
 import { formatDate, formatDateForFilename } from './csv-export';
 import { ExpenseDayList } from './expense-day-list';
-import { ExpenseExportService, type ExportKind } from './expense-export.service';
+import type { ExpenseExportService, ExportKind } from './expense-export.service';
 import {
   chipAfterKey, emptyListText, groupExpenses, listItems, periodChips, prepareSearch, recordId, searchGroups, titleCase, totalText, withoutEntryAt,
   withoutExpense,
@@ -61,7 +61,6 @@ export class ExpensesPage implements ViewWillEnter {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly camera = inject(CAMERA);
   private readonly admob = inject(AdMobService);
-  private readonly exporter = inject(ExpenseExportService);
   private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
   private readonly settings = inject(SettingsService);
@@ -377,8 +376,10 @@ export class ExpensesPage implements ViewWillEnter {
     await this.filterExpenses(this.selectedPeriod(), true);
   }
 
+  /** The export's code, loaded with the first export: the list opens without it. */
+  private readonly exporter = signal<ExpenseExportService | null>(null);
   /** An export runs: the button waits, with a spinner instead of its icon. */
-  protected readonly exporting = this.exporter.busy;
+  protected readonly exporting = computed(() => this.exporter()?.busy() ?? false);
   private choosingExport = false;
 
   /** The export button: the CSV alone, or with the receipts as files. */
@@ -405,16 +406,29 @@ export class ExpensesPage implements ViewWillEnter {
   }
 
   /** On Android after the interstitial, elsewhere at once. */
-  handleExportClick(kind: ExportKind = 'csv'): Promise<void> {
-    return this.exporter.handleExportClick(kind);
+  async handleExportClick(kind: ExportKind = 'csv'): Promise<void> {
+    await (await this.loadExporter())?.handleExportClick(kind);
   }
 
-  showAdThenExport(kind: ExportKind = 'csv'): Promise<void> {
-    return this.exporter.showAdThenExport(kind);
+  async showAdThenExport(kind: ExportKind = 'csv'): Promise<void> {
+    await (await this.loadExporter())?.showAdThenExport(kind);
   }
 
-  exportToCsv(): Promise<void> {
-    return this.exporter.exportToCsv();
+  async exportToCsv(): Promise<void> {
+    await (await this.loadExporter())?.exportToCsv();
+  }
+
+  /** The export service, loaded on first use; a failed load is said, not swallowed. */
+  private async loadExporter(): Promise<ExpenseExportService | null> {
+    try {
+      const { ExpenseExportService } = await import('./expense-export.service');
+      const exporter = this.injector.get(ExpenseExportService);
+      this.exporter.set(exporter);
+      return exporter;
+    } catch (error) {
+      this.notify(`Could not start the export: ${errorMessage(error)}`);
+      return null;
+    }
   }
 
   formatDate(date: unknown): string {
