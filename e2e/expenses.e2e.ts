@@ -259,10 +259,7 @@ test.describe('search', () => {
     ]);
     await expect(screen.rows()).toHaveCount(2);
     await screen.rows().first().evaluate((row) => row.setAttribute('data-drawn-before', ''));
-    // Left open, it would offer Edit and Delete beside the record that takes its place.
-    await screen.slide(screen.row('Lunch'));
     await screen.searchFor('bus');
-    await expect(page.locator('ion-item-option:visible')).toHaveCount(0);
     await expect(screen.rows()).toHaveCount(1);
     const row = screen.rows().first();
     await expect(row.locator('ion-item').getByRole('button')).toHaveAccessibleName('Bus Pass 4.50 Transportation Cash');
@@ -272,6 +269,13 @@ test.describe('search', () => {
     await expect(row).toHaveAttribute('data-drawn-before', '');
     await row.locator('ion-item').click();
     await expect(page.locator('app-expense-details-modal')).toContainText(/bus pass.*Transportation/i);
+    await page.locator('app-expense-details-modal').getByRole('button', { name: 'Close' }).click();
+
+    // A row swiped open closes when the list changes, and one just swiped is never handed to another record.
+    await screen.slide(row);
+    await screen.searchFor('');
+    await expect(page.locator('ion-item-option:visible')).toHaveCount(0);
+    await expect(screen.row('Bus Pass')).toHaveAttribute('data-drawn-before', '');
   });
 });
 

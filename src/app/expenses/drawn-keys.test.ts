@@ -43,6 +43,20 @@ describe('drawnKeys', () => {
     expect(new Set(dayKeys(later, scrolled)).size).toBe(3);
   });
 
+  it('keeps the keys of what stays drawn in another list too, when told not to go by place', () => {
+    const before = drawnKeys(null, list, top);
+    const deleted: DrawnDayIds[] = [
+      { date: 'Mon', items: [-1, 11] },
+      { date: 'Sun', items: [-2, 12] },
+    ];
+    const after = drawnKeys(before, ['the list without one'], deleted, false);
+    expect(itemKeys(after, deleted)).toEqual([
+      [before.items.get(-1), before.items.get(11)],
+      [before.items.get(-2), before.items.get(12)],
+    ]);
+    expect(dayKeys(after, deleted)).toEqual(dayKeys(before, top));
+  });
+
   it("takes the first drawing that draws anything as the list's first, by place", () => {
     const before = drawnKeys(null, list, top);
     const searched = ['another list'];

@@ -3,6 +3,7 @@
  * keeps its key, so its elements stay. When the list itself is another one (a search keystroke,
  * another period, a write), the keys go by place: the elements already drawn take the new days and
  * rows instead of being made anew, since Ionic's items cost far more to create than to change.
+ * Unless `byPlace` is false: then another list too keeps the keys of what stays drawn.
  */
 export interface DrawnKeys {
   /** The list these keys were given for. */
@@ -22,10 +23,10 @@ export interface DrawnDayIds {
 const NOTHING_DRAWN: DrawnKeys = { list: undefined, days: new Map(), items: new Map(), next: 0 };
 
 /** Keys for `days` as drawn from `list`; a key is unique among the days, and among the items of one day. */
-export function drawnKeys(last: DrawnKeys | null, list: unknown, days: readonly DrawnDayIds[]): DrawnKeys {
+export function drawnKeys(last: DrawnKeys | null, list: unknown, days: readonly DrawnDayIds[], byPlace = true): DrawnKeys {
   // Nothing drawn (not laid out yet): the list's first drawing is still to come, and goes by place.
   if (days.length === 0) return last ?? NOTHING_DRAWN;
-  const same = last !== null && last.list === list;
+  const same = last !== null && (last.list === list || !byPlace);
   let next = same ? last.next : Math.max(days.length, ...days.map((day) => day.items.length));
   const dayKeys = new Map<string, number>();
   const itemKeys = new Map<number, number>();

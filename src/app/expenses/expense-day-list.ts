@@ -130,6 +130,12 @@ export class ExpenseDayList {
 
   private readonly texts = computed(() => new DisplayTexts(this.amounts()));
   private keys: DrawnKeys | null = null;
+  /**
+   * A row has been swiped since the list last changed. Ionic's sliding item ignores taps for a
+   * moment after it closes, so the next list keeps each record on its element rather than
+   * handing that one to another record.
+   */
+  protected swiped = false;
 
   protected readonly days = computed<DrawnDay[]>(() => {
     const items = this.items();
@@ -152,7 +158,10 @@ export class ExpenseDayList {
         onScreen: range !== null && virtual.index >= range.startIndex && virtual.index <= range.endIndex,
       });
     }
-    const keys = (this.keys = drawnKeys(this.keys, items, days.map((day) => ({ date: day.date, items: day.items.map((drawn) => drawn.item.key) }))));
+    const ids = days.map((day) => ({ date: day.date, items: day.items.map((drawn) => drawn.item.key) }));
+    const another = this.keys?.list !== items;
+    const keys = (this.keys = drawnKeys(this.keys, items, ids, !this.swiped));
+    if (another && days.length > 0) this.swiped = false;
     for (const day of days) {
       day.key = keys.days.get(day.date)!;
       for (const drawn of day.items) drawn.key = keys.items.get(drawn.item.key)!;
