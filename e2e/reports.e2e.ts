@@ -241,10 +241,7 @@ test.describe("a sheet's rows", () => {
         test("look like Ionic's items with a label and an end note", async ({ page }) => {
           await page.clock.install({ time: now });
           await seedStore(page, {
-            brevantData: [
-              expense({ title: 'bread', date: '2025-06-14T11:00:00', amount: 3 }),
-              expense({ title: 'a title long enough to need a second line in a row of the sheet', date: '2025-06-14T10:00:00', amount: 1234.5 }),
-            ],
+            brevantData: [expense({ title: 'a title long enough to need a second line in a row of the sheet', date: '2025-06-14T10:00:00', amount: 1234.5 })],
           });
           // The form defines Ionic's note, which the reference item below needs; the mode holds from the first load.
           await page.goto(`/add-expense?ionic:mode=${mode}`);
@@ -255,7 +252,7 @@ test.describe("a sheet's rows", () => {
           });
           const summary = new SummaryScreen(page);
           await summary.groupLink('Groceries').click();
-          const row = summary.sheetItems().nth(1);
+          const row = summary.sheetItems().first();
           await expect(row).toBeVisible();
 
           // Ionic's own item with the same texts, in the same list, as wide as the row.

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inIdleSlices } from './idle';
 
 describe('inIdleSlices', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it("steps in the browser's idle slices while each has time left, until the work is done or stopped", () => {
     const idle: IdleRequestCallback[] = [];
@@ -41,6 +44,5 @@ describe('inIdleSlices', () => {
     inIdleSlices(() => ++steps < 3);
     vi.runAllTimers();
     expect(steps).toBe(3);
-    vi.useRealTimers();
   });
 });
